@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Each flavour is its own phone app: build the web flavour first, then sync with
+// APP_KIND=guardian for the guardian app.
+const guardian = process.env.APP_KIND === 'guardian';
+
+const config: CapacitorConfig = {
+  appId: guardian ? 'app.fernhall.guardian' : 'app.fernhall.staff',
+  appName: guardian ? 'Fernhall G' : 'Fernhall',
+  webDir: guardian ? 'dist/guardian' : 'dist/staff',
+  android: { path: guardian ? 'android-guardian' : 'android' },
+  ios: { path: guardian ? 'ios-guardian' : 'ios' },
+  plugins: {
+    StatusBar: { overlaysWebView: true },
+    SplashScreen: { launchAutoHide: true },
+  },
+};
+
+export default config;

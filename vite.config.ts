@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+// One code base, two flavours: `--mode guardian` builds the guardian app into dist/guardian,
+// any other mode the staff app into dist/staff (VITE_APP_KIND overrides the mode).
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const kind = (process.env.VITE_APP_KIND ?? env.VITE_APP_KIND ?? mode) === 'guardian' ? 'guardian' : 'staff';
+  return {
+    base: '/',
+    plugins: [react()],
+    define: { 'import.meta.env.VITE_APP_KIND': JSON.stringify(kind) },
+    build: { outDir: `dist/${kind}`, emptyOutDir: true, target: 'es2022' },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});
