@@ -55,5 +55,10 @@ export default tseslint.config(
     files: ['src/ui/**', 'src/screens/**', 'src/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: nativePlugins }] },
   },
+  {
+    // Playwright fixtures: `use` is not React's hook, and `{}` is how a fixture takes nothing.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
   prettier,
 );

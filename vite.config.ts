@@ -6,10 +6,18 @@ import { defineConfig } from 'vitest/config';
 // any other mode the staff app into dist/staff (VITE_APP_KIND overrides the mode).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const kind = (process.env.VITE_APP_KIND ?? env.VITE_APP_KIND ?? mode) === 'guardian' ? 'guardian' : 'staff';
+  const kind =
+    (process.env.VITE_APP_KIND ?? env.VITE_APP_KIND ?? mode) === 'guardian' ? 'guardian' : 'staff';
   return {
     base: '/',
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'app-title',
+        transformIndexHtml: (html) =>
+          html.replace('%VITE_APP_LABEL%', kind === 'guardian' ? 'Fernhall G' : 'Fernhall'),
+      },
+    ],
     define: { 'import.meta.env.VITE_APP_KIND': JSON.stringify(kind) },
     build: { outDir: `dist/${kind}`, emptyOutDir: true, target: 'es2022' },
     test: {

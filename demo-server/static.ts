@@ -1,0 +1,70 @@
+// The built app of each flavour, from dist/<flavour>. Never subject to the offline switch:
+// a test can go offline and still load the page, which is what a phone with a saved app does.
+
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { getMimeType } from 'hono/utils/mime';
+
+import type { DemoApp } from './state';
+
+async function fileAt(path: string): Promise<Buffer | undefined> {
+  try {
+    return (await stat(path)).isFile() ? await readFile(path) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function notBuilt(kind: string): string {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>App not built</title></head>
+<body style="font-family: system-ui, sans-serif; padding: 24px">
+<h1>The ${kind} app is not built yet</h1>
+<p>Run <code>npm run build</code>, then reload this page. The demo server's API works already.</p>
+</body></html>
+`;
+}
+
+// A stand-in for the guardian app's package, so the sign-in screen's download link lands.
+const GUARDIAN_APK = 'Fernhall G: demo build placeholder. Install the real app from the school.\n';
+
+export function appFileRoutes(app: DemoApp, distDir: string): void {
+  app.get('/download/fernhall-g.apk', async (c) => {
+    const built = await fileAt(join(distDir, c.env.appKind, 'download', 'fernhall-g.apk'));
+    return c.body(new Uint8Array(built ?? Buffer.from(GUARDIAN_APK)), 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Disposition': 'attachment; filename="fernhall-g.apk"',
+    });
+  });
+
+  app.get('*', async (c) => {
+    const root = resolve(distDir, c.env.appKind);
+    let path: string;
+    try {
+      path = resolve(root, `.${decodeURIComponent(c.req.path)}`);
+    } catch {
+      return c.text('Not found', 404);
+    }
+    if (path !== root && !path.startsWith(root + sep)) return c.text('Not found', 404);
+
+    const file = await fileAt(path);
+    if (file) {
+      // Hashed bundles never change; everything else (index, service worker) is asked anew.
+      const hashed = c.req.path.startsWith('/assets/');
+      return c.body(new Uint8Array(file), 200, {
+        'Content-Type': getMimeType(path) ?? 'application/octet-stream',
+        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+    }
+    // A missing file with an extension is a real miss; anything else is a route of the app.
+    if (extname(c.req.path)) return c.text('Not found', 404);
+    const index = await fileAt(join(root, 'index.html'));
+    if (!index) return c.html(notBuilt(c.env.appKind), 200, { 'Cache-Control': 'no-cache' });
+    return c.body(new Uint8Array(index), 200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    });
+  });
+}

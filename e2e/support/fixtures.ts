@@ -1,0 +1,151 @@
+import { fileURLToPath } from 'node:url';
+
+import { type Page,test as base } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { type DemoServer, startDemo } from '../../demo-server/server';
+
+export type Flavour = 'staff' | 'guardian';
+
+export interface Control {
+  post(path: string, body?: unknown): Promise<unknown>;
+  get(path: string): Promise<unknown>;
+}
+
+interface WorkerFixtures {
+  demo: DemoServer;
+}
+
+interface TestFixtures {
+  control: Control;
+  /** Opens a flavour of the app; `session` is stored (encrypted, as the app does) before it starts. */
+  openApp(flavour: Flavour, options?: { session?: unknown; rawSession?: string }): Promise<Page>;
+}
+
+let storesBundle: Promise<string> | undefined;
+
+/** The app's own protected store, bundled for the page, so tests write storage exactly as the app does. */
+function protectedStoreScript(): Promise<string> {
+  storesBundle ??= build({
+    entryPoints: [
+      fileURLToPath(new URL('../../src/core/platform/protected-store.ts', import.meta.url)),
+    ],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'FernhallTestStores',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'silent',
+  }).then((out) => out.outputFiles[0]?.text ?? '');
+  return storesBundle;
+}
+
+export async function writeProtected(page: Page, key: string, value: string | undefined) {
+  await page.addScriptTag({ content: await protectedStoreScript() });
+  await page.evaluate(
+    async ([k, v]) => {
+      const stores = (
+        window as unknown as {
+          FernhallTestStores: {
+            openProtectedStore(): Promise<{
+              setText(k: string, v: string): Promise<void>;
+              remove(k: string): Promise<void>;
+            }>;
+          };
+        }
+      ).FernhallTestStores;
+      const store = await stores.openProtectedStore();
+      if (v === undefined || v === null) await store.remove(k as string);
+      else await store.setText(k as string, v);
+    },
+    [key, value ?? null] as const,
+  );
+}
+
+/** Every value the page's origin keeps in IndexedDB and localStorage, as text. */
+export async function dumpBrowserStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) ?? '';
+      out.push(k, localStorage.getItem(k) ?? '');
+    }
+    const show = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v);
+      if (typeof v === 'object' && v !== null) {
+        return Object.values(v).map(show).join(' ');
+      }
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name as string);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(name).objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction(name).objectStore(name).getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        out.push(...keys.map(String), ...rows.map(show));
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demo: [
+    async ({}, use) => {
+      const demo = await startDemo({ quiet: true });
+      await use(demo);
+      await demo.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  control: async ({ demo }, use) => {
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${demo.staffUrl}/__control${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+      const text = await res.text();
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    };
+    await call('POST', '/reset', {});
+    await use({ post: (p, b) => call('POST', p, b ?? {}), get: (p) => call('GET', p) });
+  },
+
+  openApp: async ({ page, demo, control: _control }, use) => {
+    await use(async (flavour, options = {}) => {
+      const url = flavour === 'staff' ? demo.staffUrl : demo.guardianUrl;
+      if (options.session !== undefined || options.rawSession !== undefined) {
+        // A blank page of the app's origin, so the session is written before the app starts.
+        await page.route(`${url}/__blank`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+        );
+        await page.goto(`${url}/__blank`);
+        const text = options.rawSession ?? JSON.stringify(options.session);
+        await writeProtected(page, 'ol.session', text);
+      }
+      await page.goto(url);
+      return page;
+    });
+  },
+});
+
+export { expect } from '@playwright/test';

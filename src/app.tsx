@@ -1,0 +1,105 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
+
+import { AppKind, AppScope, type AppState, FrozenScope, useAppState } from './core/app-state';
+import type { Role } from './core/session';
+
+const LoginScreen = lazy(() => import('./screens/login/login-screen'));
+const TeacherShell = lazy(() => import('./screens/teacher-shell/teacher-shell'));
+const AdminShell = lazy(() => import('./screens/admin-shell/admin-shell'));
+const PortalShell = lazy(() => import('./screens/portal/portal-shell'));
+
+type Screen = 'login' | 'teacher' | 'admin' | 'portal';
+
+/** Which top-level screen belongs to this session in this flavour. */
+export function routeFor(role: Role | undefined, kind: AppKind): Screen {
+  if (role === 'guardian') return 'portal';
+  if (role === undefined || kind === 'guardian') return 'login';
+  return role === 'admin' ? 'admin' : 'teacher';
+}
+
+function screenView(screen: Screen): ReactNode {
+  switch (screen) {
+    case 'login':
+      return <LoginScreen />;
+    case 'teacher':
+      return <TeacherShell />;
+    case 'admin':
+      return <AdminShell />;
+    case 'portal':
+      return <PortalShell />;
+  }
+}
+
+interface Layer {
+  key: string;
+  view: ReactNode;
+}
+
+/**
+ * Fades the outgoing screen out over the incoming one. The outgoing screen is frozen: it no
+ * longer follows the app state, so it never redraws against a session that is already gone.
+ */
+function CrossFade({ layerKey, children }: { layerKey: string; children: ReactNode }) {
+  const [current, setCurrent] = useState<Layer>({ key: layerKey, view: children });
+  const [leaving, setLeaving] = useState<Layer>();
+  if (current.key !== layerKey) {
+    setLeaving(leaving?.key === layerKey ? undefined : current);
+    setCurrent({ key: layerKey, view: children });
+  }
+  // Both layers are keyed siblings, so the outgoing screen keeps its state while it fades.
+  const layers = leaving && leaving.key !== layerKey ? [leaving, current] : [current];
+  return (
+    <>
+      {layers.map((layer) => {
+        const isLeaving = layer.key !== layerKey;
+        const className = isLeaving
+          ? 'root-fade leaving'
+          : leaving
+            ? 'root-fade entering'
+            : 'root-fade';
+        return (
+          <div
+            key={layer.key}
+            className={className}
+            aria-hidden={isLeaving || undefined}
+            onAnimationEnd={
+              isLeaving
+                ? (e) => {
+                    if (e.target === e.currentTarget) setLeaving(undefined);
+                  }
+                : undefined
+            }
+          >
+            <FrozenScope frozen={isLeaving}>{isLeaving ? layer.view : children}</FrozenScope>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+export function Root() {
+  const state = useAppState();
+  const role = state.session?.role;
+  const screen = routeFor(role, state.kind);
+  return (
+    <CrossFade layerKey={role ?? 'none'}>
+      <Suspense fallback={null}>{screenView(screen)}</Suspense>
+    </CrossFade>
+  );
+}
+
+export function OrielApp({ state }: { state: AppState }) {
+  document.title = AppKind.label(state.kind);
+  return (
+    <AppScope state={state}>
+      <IonApp>
+        <IonReactRouter>
+          <Root />
+        </IonReactRouter>
+      </IonApp>
+    </AppScope>
+  );
+}

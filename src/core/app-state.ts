@@ -1,0 +1,132 @@
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+
+import type { OrielApi } from './api';
+import { brand } from './brand';
+import type { ResponseCache } from './cache';
+import { Session, type SessionStore } from './session';
+
+export type AppKind = 'staff' | 'guardian';
+
+export const AppKind = {
+  all: ['staff', 'guardian'] as const,
+  label(kind: AppKind): string {
+    return kind === 'staff' ? 'Fernhall' : 'Fernhall G';
+  },
+  /** The flavour this build was made for. */
+  resolve(): AppKind {
+    return brand.kind;
+  },
+};
+
+type Listener = () => void;
+
+/** The one application state: the long-lived objects and the signed-in session. */
+export class AppState {
+  session: Session | undefined;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(
+    readonly api: OrielApi,
+    readonly cache: ResponseCache,
+    readonly kind: AppKind,
+    readonly store: SessionStore,
+  ) {
+    // An unreadable stored session reads as none, so start-up never fails on stored data.
+    this.session = store.load();
+    api.session = this.session;
+    cache.scope = this.session ? Session.cacheScope(this.session) : 'anon';
+    api.onTokensRenewed = async (renewed) => {
+      // Same user, role and school: only the tokens changed, so nothing is redrawn.
+      this.session = renewed;
+      await store.save(renewed);
+    };
+    api.onSessionEnded = () => {
+      void this.signOut();
+    };
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every notification; what views subscribe to. */
+  getVersion = (): number => this.version;
+
+  protected notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async signIn(session: Session): Promise<void> {
+    this.session = session;
+    this.api.session = session;
+    this.cache.scope = Session.cacheScope(session);
+    await this.store.save(session);
+    this.notify();
+  }
+
+  async signOut(): Promise<void> {
+    await this.cache.clearAll();
+    await this.store.clear();
+    this.session = undefined;
+    this.api.session = undefined;
+    this.cache.scope = 'anon';
+    this.notify();
+  }
+
+  get pinned(): number[] {
+    return this.session ? this.store.pinnedSections(Session.cacheScope(this.session)) : [];
+  }
+
+  async togglePin(sectionId: number): Promise<void> {
+    const session = this.session;
+    if (!session) throw new Error('togglePin needs a signed-in user');
+    const pins = this.pinned;
+    const at = pins.indexOf(sectionId);
+    if (at >= 0) pins.splice(at, 1);
+    else pins.push(sectionId);
+    await this.store.setPinnedSections(Session.cacheScope(session), pins);
+    this.notify();
+  }
+}
+
+const Scope = createContext<AppState | null>(null);
+const Frozen = createContext(false);
+
+/** While `frozen`, views below stop following the app state (a screen on its way out). */
+export function FrozenScope({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  return createElement(Frozen.Provider, { value: frozen }, children);
+}
+
+const still = () => () => undefined;
+
+export function AppScope({ state, children }: { state: AppState; children: ReactNode }) {
+  return createElement(Scope.Provider, { value: state }, children);
+}
+
+function useScope(): AppState {
+  const state = useContext(Scope);
+  if (!state) throw new Error('AppScope is missing above this view');
+  return state;
+}
+
+/** The app state; the calling view is redrawn each time it notifies. */
+export function useAppState(): AppState {
+  const state = useScope();
+  const frozen = useContext(Frozen);
+  useSyncExternalStore(frozen ? still : state.subscribe, state.getVersion);
+  return state;
+}
+
+/** The app state without subscribing: for actions. */
+export function useAppRead(): AppState {
+  return useScope();
+}

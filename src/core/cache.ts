@@ -1,0 +1,50 @@
+import type { KeyValueStore } from './platform/key-value';
+import { isJsonObject } from './session';
+
+/** A saved reply and when it was saved. */
+export interface CacheEntry {
+  readonly value: unknown;
+  readonly savedAt: Date;
+}
+
+const PREFIX = 'ol.c.';
+/** The largest distance from the epoch a Date can hold, in milliseconds. */
+const MAX_TIME = 8.64e15;
+
+/** The replies screens have shown, kept per user so a screen can open with its saved copy. */
+export class ResponseCache {
+  /** The signed-in user's `cacheScope`, or "anon". */
+  scope = 'anon';
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  k(key: string): string {
+    return `${PREFIX}${this.scope}.${key}`;
+  }
+
+  write(key: string, value: unknown): Promise<void> {
+    return this.store.setText(this.k(key), JSON.stringify({ t: Date.now(), v: value }));
+  }
+
+  read(key: string): CacheEntry | undefined {
+    const text = this.store.text(this.k(key));
+    if (text === undefined) return undefined;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonObject(stored)) return undefined;
+    const t = stored.t;
+    if (typeof t !== 'number' || !Number.isInteger(t) || Math.abs(t) > MAX_TIME) return undefined;
+    return { value: stored.v === undefined ? null : stored.v, savedAt: new Date(t) };
+  }
+
+  /** Removes the saved replies of every user, one after another; other keys stay. */
+  async clearAll(): Promise<void> {
+    for (const key of this.store.keys()) {
+      if (key.startsWith(PREFIX)) await this.store.remove(key);
+    }
+  }
+}

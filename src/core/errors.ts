@@ -1,0 +1,64 @@
+import { isJsonObject } from './session';
+
+/**
+ * The one failure a user sees. `message` is shown unchanged; `offline` means the request never
+ * got through, so screens word it as "offline" rather than "failed".
+ */
+export class ApiException extends Error {
+  override readonly name: string = 'ApiException';
+
+  constructor(
+    message: string,
+    readonly status: number = 0,
+    readonly offline: boolean = false,
+  ) {
+    super(message);
+  }
+}
+
+/** The tokens could not be renewed; the user has been signed out. */
+export class AuthExpired extends ApiException {
+  override readonly name: string = 'AuthExpired';
+
+  constructor() {
+    super('Your session ended. Please sign in again.', 401);
+  }
+}
+
+/** The server says the school's access is switched off; the sign-in screen shows it. */
+export class InstituteDisabled extends ApiException {
+  override readonly name: string = 'InstituteDisabled';
+
+  constructor(
+    message: string,
+    status: number,
+    readonly notice: string = '',
+    readonly contact: string = '',
+  ) {
+    super(message, status);
+  }
+
+  /** The switched-off school in `body`, or nothing when the body says something else. */
+  static from(body: unknown, status: number): InstituteDisabled | undefined {
+    if (!isJsonObject(body) || body.institute_disabled !== true) return undefined;
+    const message =
+      asText(body.error_description) || "This school's Fernhall access is turned off.";
+    return new InstituteDisabled(message, status, asText(body.notice), asText(body.contact));
+  }
+}
+
+/** Attendance for the section and day already exists; the screen switches to correcting it. */
+export class AlreadyTaken extends ApiException {
+  override readonly name: string = 'AlreadyTaken';
+}
+
+/** No student is open for mark input; the screen switches to updating stored marks. */
+export class NothingToEnter extends ApiException {
+  override readonly name: string = 'NothingToEnter';
+}
+
+/** A reply member as text: missing or null gives "", other non-strings their JSON text. */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

@@ -1,0 +1,186 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+
+import type { PreferencesLike } from './device-store';
+import { MemoryStore, openDeviceStore, openIdbStore, openPreferencesStore } from './device-store';
+import type { KeyValueStore, StoredValue } from './key-value';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Capacitor Preferences over a map; a set of the text "slow" takes longer than others. */
+function fakePreferences(data = new Map<string, string>()) {
+  let failNext = false;
+  const prefs: PreferencesLike = {
+    keys: async () => ({ keys: [...data.keys()] }),
+    get: async ({ key }) => ({ value: data.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      await sleep(value === 'slow' ? 15 : 0);
+      if (failNext) {
+        failNext = false;
+        throw new Error('storage full');
+      }
+      data.set(key, value);
+    },
+    remove: async ({ key }) => {
+      data.delete(key);
+    },
+  };
+  return { prefs, data, failNextSet: () => (failNext = true) };
+}
+
+interface Backend {
+  open(): Promise<KeyValueStore>;
+  /** Opens the same storage again, as a restarted app would. */
+  reopen?(): Promise<KeyValueStore>;
+}
+
+const backends: Array<[string, () => Backend]> = [
+  ['memory', () => ({ open: async () => new MemoryStore() })],
+  [
+    'IndexedDB',
+    () => {
+      const factory = new IDBFactory();
+      const open = () => openIdbStore('fernhall', factory);
+      return { open, reopen: open };
+    },
+  ],
+  [
+    'Preferences',
+    () => {
+      const { prefs } = fakePreferences();
+      const open = () => openPreferencesStore(prefs);
+      return { open, reopen: open };
+    },
+  ],
+];
+
+describe.each(backends)('%s store', (_, makeBackend) => {
+  it('answers reads at once, before the write is durable', async () => {
+    const store = await makeBackend().open();
+    const written = store.setText('ol.portal.inst', '1042');
+    expect(store.text('ol.portal.inst')).toBe('1042');
+    void store.remove('ol.portal.inst');
+    expect(store.text('ol.portal.inst')).toBeUndefined();
+    await written;
+  });
+
+  it('keeps texts and lists apart and lists its keys', async () => {
+    const store = await makeBackend().open();
+    await store.setText('ol.a', 'text');
+    await store.setTexts('ol.b', ['1', '2']);
+    expect([store.text('ol.a'), store.texts('ol.a')]).toEqual(['text', undefined]);
+    expect([store.text('ol.b'), store.texts('ol.b')]).toEqual([undefined, ['1', '2']]);
+    expect(store.keys().sort()).toEqual(['ol.a', 'ol.b']);
+    await store.remove('ol.a');
+    await store.remove('ol.missing');
+    expect(store.keys()).toEqual(['ol.b']);
+  });
+
+  it('keeps its own copy of a list', async () => {
+    const store = await makeBackend().open();
+    const ids = ['12', '7'];
+    const written = store.setTexts('ol.pins.x', ids);
+    ids.push('99');
+    await written;
+    expect(store.texts('ol.pins.x')).toEqual(['12', '7']);
+  });
+});
+
+describe.each(backends.filter(([name]) => name !== 'memory'))('%s store, reopened', (_, make) => {
+  it.each<[string, StoredValue]>([
+    ['a text', 'সপ্তম ক'],
+    ['an empty text', ''],
+    ['a text that looks like a JSON list', '["12","7"]'],
+    ['a text that begins with a control character', '\u0001["x"]'],
+    ['a text that begins with another control character', '\u0002y'],
+    ['a list', ['12', 'x', '7']],
+    ['an empty list', []],
+    ['a list of texts with quotes', ['"a"', '[]']],
+  ])('gives back %s as it was', async (_, value) => {
+    const backend = make();
+    const store = await backend.open();
+    await (typeof value === 'string'
+      ? store.setText('ol.k', value)
+      : store.setTexts('ol.k', value));
+    const again = await backend.reopen!();
+    expect(typeof value === 'string' ? again.text('ol.k') : again.texts('ol.k')).toEqual(value);
+  });
+
+  it('sees removals', async () => {
+    const backend = make();
+    const store = await backend.open();
+    await store.setText('ol.a', '1');
+    await store.setText('ol.b', '2');
+    await store.remove('ol.a');
+    expect((await backend.reopen!()).keys()).toEqual(['ol.b']);
+  });
+
+  it.each<[string, (store: KeyValueStore) => Array<Promise<void>>, StoredValue | undefined]>([
+    [
+      'the last of rapid writes',
+      (s) => [s.setText('ol.k', 'slow'), s.setTexts('ol.k', ['2']), s.setText('ol.k', '3')],
+      '3',
+    ],
+    ['a removal after a write', (s) => [s.setText('ol.k', 'slow'), s.remove('ol.k')], undefined],
+    ['a write after a removal', (s) => [s.remove('ol.k'), s.setTexts('ol.k', ['x'])], ['x']],
+  ])('keeps %s to one key', async (_, writes, expected) => {
+    const backend = make();
+    const store = await backend.open();
+    await store.setText('ol.k', 'old');
+    await Promise.all(writes(store));
+    const again = await backend.reopen!();
+    expect(again.text('ol.k') ?? again.texts('ol.k')).toEqual(expected);
+  });
+});
+
+describe('IndexedDB store', () => {
+  it('opens the database again when another tab deleted it', async () => {
+    const factory = new IDBFactory();
+    const store = await openIdbStore('fernhall', factory);
+    await store.setText('ol.a', '1');
+    await new Promise((resolve, reject) => {
+      const request = factory.deleteDatabase('fernhall');
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    await store.setText('ol.b', '2');
+    const again = await openIdbStore('fernhall', factory);
+    expect(again.keys()).toEqual(['ol.b']);
+  });
+
+  it('keeps one database apart from another', async () => {
+    const factory = new IDBFactory();
+    await (await openIdbStore('one', factory)).setText('ol.a', '1');
+    expect((await openIdbStore('two', factory)).keys()).toEqual([]);
+  });
+});
+
+describe('Preferences store', () => {
+  it('passes a failed write on and goes on with the next', async () => {
+    const { prefs, data, failNextSet } = fakePreferences();
+    const store = await openPreferencesStore(prefs);
+    failNextSet();
+    const failed = store.setText('ol.k', 'a');
+    const next = store.setText('ol.k', 'b');
+    await expect(failed).rejects.toThrow('storage full');
+    await next;
+    expect(data.get('ol.k')).toBe('b');
+  });
+
+  it('keeps plain texts readable and skips a broken list', async () => {
+    const { prefs, data } = fakePreferences(new Map([['ol.bad', '\u0001[1,']]));
+    const store = await openPreferencesStore(prefs);
+    await store.setText('ol.portal.inst', '1042');
+    expect(data.get('ol.portal.inst')).toBe('1042');
+    expect(store.keys()).toEqual(['ol.portal.inst']);
+  });
+});
+
+describe('openDeviceStore', () => {
+  it('falls back to memory where IndexedDB is missing, so the app still starts', async () => {
+    expect(globalThis.indexedDB).toBeUndefined();
+    const store = await openDeviceStore();
+    await store.setText('ol.a', '1');
+    expect(store.text('ol.a')).toBe('1');
+  });
+});

@@ -1,0 +1,89 @@
+import type { KeyValueStore, StoredValue } from './key-value';
+
+/** Makes one key's value durable; `undefined` removes it. */
+export type Persist = (key: string, value: StoredValue | undefined) => Promise<void>;
+
+export type Entries =
+  Iterable<readonly [string, StoredValue]> | Readonly<Record<string, StoredValue>>;
+
+/**
+ * Store whose whole content sits in memory; every change goes to memory first, then to
+ * `persist`, and the returned promise is the persist's.
+ */
+export class LoadedStore implements KeyValueStore {
+  private readonly data = new Map<string, StoredValue>();
+
+  constructor(
+    entries: Entries = [],
+    private readonly persist: Persist = () => Promise.resolve(),
+  ) {
+    const pairs = Symbol.iterator in entries ? entries : Object.entries(entries);
+    for (const [key, value] of pairs) {
+      this.data.set(key, typeof value === 'string' ? value : Object.freeze([...value]));
+    }
+  }
+
+  text(key: string): string | undefined {
+    const value = this.data.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  texts(key: string): readonly string[] | undefined {
+    const value = this.data.get(key);
+    return value === undefined || typeof value === 'string' ? undefined : value;
+  }
+
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+
+  setText(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    return this.persist(key, value);
+  }
+
+  setTexts(key: string, value: readonly string[]): Promise<void> {
+    // A copy, so that the caller changing its array later changes nothing here.
+    const copy = Object.freeze([...value]);
+    this.data.set(key, copy);
+    return this.persist(key, copy);
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return this.persist(key, undefined);
+  }
+}
+
+/** Kept in memory only: for tests, and the fallback when no durable store opens. */
+export class MemoryStore extends LoadedStore {
+  constructor(entries: Entries = []) {
+    super(entries);
+  }
+}
+
+/**
+ * Runs the writes of one key one after another, so that a later write lands last even when
+ * the backend's calls could finish out of order. A failed write does not stop the next one.
+ */
+export function serialByKey(persist: Persist): Persist {
+  const tails = new Map<string, Promise<void>>();
+  return (key, value) => {
+    const run = async () => persist(key, value);
+    const previous = tails.get(key);
+    const next = previous ? previous.then(run, run) : run();
+    const tail = next.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return next;
+  };
+}
+
+export function isStoredValue(value: unknown): value is StoredValue {
+  return (
+    typeof value === 'string' ||
+    (Array.isArray(value) && value.every((item) => typeof item === 'string'))
+  );
+}

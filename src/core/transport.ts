@@ -1,0 +1,115 @@
+import { ApiException } from './errors';
+
+export interface ApiRequest {
+  readonly method: 'GET' | 'POST';
+  /** After the base address, beginning with "/". */
+  readonly path: string;
+  /** Sent in map order. */
+  readonly query?: Readonly<Record<string, string>>;
+  readonly json?: unknown;
+  /** Form-encoded body; wins over `json`. */
+  readonly form?: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface ApiResponse {
+  readonly status: number;
+  /** A JSON value, the raw text when the body is not JSON, or nothing when it is empty. */
+  readonly body: unknown;
+}
+
+export interface HttpTransportOptions {
+  client?: typeof fetch;
+  /** How long to wait for the answer to begin; the body itself has no limit. */
+  timeoutMs?: number;
+}
+
+const NO_NETWORK = 'No internet connection. Showing what was saved on this phone.';
+const TOO_SLOW = 'The school server is taking too long. Try again.';
+const UNREACHABLE = 'Could not reach the school server.';
+
+/** Sends one request to the school server and decodes the reply; no status is a failure here. */
+export class HttpTransport {
+  readonly baseUrl: string;
+  private readonly client: typeof fetch;
+  private readonly timeoutMs: number;
+
+  constructor(baseUrl: string, options: HttpTransportOptions = {}) {
+    this.baseUrl = baseUrl;
+    // Looked up per call and never called as a method: browsers refuse a fetch whose `this`
+    // is not the window.
+    this.client = options.client ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? 25_000;
+  }
+
+  async send(req: ApiRequest): Promise<ApiResponse> {
+    const url = this.url(req);
+    const headers = new Headers(req.headers);
+    headers.set('Accept', 'application/json');
+    let body: string | undefined;
+    if (req.form) {
+      headers.set('Content-Type', 'application/x-www-form-urlencoded;charset=UTF-8');
+      body = new URLSearchParams(Object.entries(req.form)).toString();
+    } else if (req.json !== undefined) {
+      headers.set('Content-Type', 'application/json');
+      body = JSON.stringify(req.json);
+    }
+    const controller = new AbortController();
+    const init: RequestInit = {
+      method: req.method,
+      headers,
+      body,
+      // Tokens travel in headers only; no cookies, no cached replies.
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller.signal,
+    };
+    // A request the client would refuse (a bad address or header, a GET with a body) is our
+    // own fault, not the network's: let it surface as it is.
+    new Request(url, init);
+
+    const client = this.client;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    let response: Response;
+    try {
+      response = await client(url, init);
+    } catch (error) {
+      if (timedOut) throw new ApiException(TOO_SLOW, 0, true);
+      // fetch reports refused, reset and unresolvable connections as a TypeError.
+      if (error instanceof TypeError) throw new ApiException(NO_NETWORK, 0, true);
+      throw new ApiException(UNREACHABLE, 0, true);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      throw new ApiException(UNREACHABLE, 0, true);
+    }
+    return { status: response.status, body: decode(bytes) };
+  }
+
+  private url(req: ApiRequest): string {
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+    const pairs = Object.entries(req.query ?? {}).map(
+      ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+    );
+    return base + req.path + (pairs.length > 0 ? `?${pairs.join('&')}` : '');
+  }
+}
+
+function decode(bytes: Uint8Array): unknown {
+  if (bytes.length === 0) return undefined;
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,40 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme/app.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import { OrielApp } from './app';
+import { OrielApi } from './core/api';
+import { AppKind, AppState } from './core/app-state';
+import { brand } from './core/brand';
+import { ResponseCache } from './core/cache';
+import { openDeviceStore } from './core/platform/device-store';
+import { openProtectedStore } from './core/platform/protected-store';
+import { followThemeWithSystemBars } from './core/platform/system-bars';
+import { SessionStore } from './core/session';
+import { HttpTransport } from './core/transport';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  void followThemeWithSystemBars();
+  // Both stores are read whole before the first frame, so every later read is immediate.
+  const [device, protectedStore] = await Promise.all([openDeviceStore(), openProtectedStore()]);
+  const transport = new HttpTransport(brand.apiBase);
+  const api = new OrielApi(transport, {
+    clientId: brand.clientId,
+    clientSecret: brand.clientSecret,
+  });
+  const store = new SessionStore(device, protectedStore);
+  const cache = new ResponseCache(device);
+  const state = new AppState(api, cache, AppKind.resolve(), store);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<OrielApp state={state} />);
+}
+
+void main();
