@@ -1,4 +1,4 @@
-import { dumpBrowserStorage, expect, type Flavour, test } from './support/fixtures';
+import { dumpBrowserStorage, expect, type Flavour, readProtected, test } from './support/fixtures';
 
 function storedSession(role: 'admin' | 'teacher' | 'guardian', userName = 'rahim') {
   return {
@@ -42,9 +42,10 @@ test.describe('start-up and routing', () => {
       const page = await openApp(flavour, { session: storedSession(role) });
       await expect(page.getByTestId(screen)).toBeVisible();
       if (screen === 'screen-login') {
-        // The staff session is left as it was: the staff app would still find it.
-        await page.reload();
-        await expect(page.getByTestId(screen)).toBeVisible();
+        // The staff session is left as it was, and it is not readable in the page's storage.
+        expect(JSON.parse((await readProtected(page, 'ol.session')) ?? '{}')).toEqual(
+          storedSession(role),
+        );
         expect(await dumpBrowserStorage(page)).not.toContain('stored-access-token');
       }
     });

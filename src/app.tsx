@@ -2,22 +2,20 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 
-import { AppKind, AppScope, type AppState, FrozenScope, useAppState } from './core/app-state';
-import type { Role } from './core/session';
+import {
+  AppKind,
+  AppScope,
+  type AppState,
+  FrozenScope,
+  routeFor,
+  type Screen,
+  useAppState,
+} from './core/app-state';
 
 const LoginScreen = lazy(() => import('./screens/login/login-screen'));
 const TeacherShell = lazy(() => import('./screens/teacher-shell/teacher-shell'));
 const AdminShell = lazy(() => import('./screens/admin-shell/admin-shell'));
 const PortalShell = lazy(() => import('./screens/portal/portal-shell'));
-
-type Screen = 'login' | 'teacher' | 'admin' | 'portal';
-
-/** Which top-level screen belongs to this session in this flavour. */
-export function routeFor(role: Role | undefined, kind: AppKind): Screen {
-  if (role === 'guardian') return 'portal';
-  if (role === undefined || kind === 'guardian') return 'login';
-  return role === 'admin' ? 'admin' : 'teacher';
-}
 
 function screenView(screen: Screen): ReactNode {
   switch (screen) {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
-import { type Page,test as base } from '@playwright/test';
+import { type Page, test as base } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { type DemoServer, startDemo } from '../../demo-server/server';
@@ -61,6 +61,20 @@ export async function writeProtected(page: Page, key: string, value: string | un
     },
     [key, value ?? null] as const,
   );
+}
+
+export async function readProtected(page: Page, key: string): Promise<string | undefined> {
+  await page.addScriptTag({ content: await protectedStoreScript() });
+  return page.evaluate(async (k) => {
+    const stores = (
+      window as unknown as {
+        FernhallTestStores: {
+          openProtectedStore(): Promise<{ text(k: string): string | undefined }>;
+        };
+      }
+    ).FernhallTestStores;
+    return (await stores.openProtectedStore()).text(k);
+  }, key);
 }
 
 /** Every value the page's origin keeps in IndexedDB and localStorage, as text. */

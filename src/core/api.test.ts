@@ -492,6 +492,30 @@ describe('requests that meet a 401 together', () => {
   });
 });
 
+describe('a renewal that outlives the session', () => {
+  it('keeps no tokens for a user who signed out meanwhile', async () => {
+    const answer = deferred();
+    const { api } = setup(async (req) => {
+      if (req.path === '/oauth/token') {
+        await answer.promise;
+        return reply(200, { access_token: 'a2', refresh_token: 'r2' });
+      }
+      return reply(401);
+    }, teacher);
+    const stored = vi.fn();
+    api.onTokensRenewed = stored;
+
+    const pending = api.call('GET', '/a');
+    await vi.waitFor(() => expect(api['renewal']).toBeDefined());
+    api.session = undefined; // signed out while the token endpoint was answering
+    answer.resolve();
+
+    await expect(pending).rejects.toBeInstanceOf(AuthExpired);
+    expect(api.session).toBeUndefined();
+    expect(stored).not.toHaveBeenCalled();
+  });
+});
+
 describe('staff sign-in', () => {
   const claims = {
     user_name: 'rahim',

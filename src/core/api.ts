@@ -251,6 +251,8 @@ export class OrielApi {
     }
     if (reply.status !== 200 || !isJsonObject(reply.body)) return false;
     const { accessToken, refreshToken } = readTokens(reply.body);
+    // Signed out (or in as someone else) meanwhile: these tokens belong to nobody now.
+    if (this.session !== session) return false;
     const next = Session.withTokens(session, accessToken, refreshToken);
     this.session = next;
     await this.onTokensRenewed?.(next);

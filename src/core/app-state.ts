@@ -9,7 +9,7 @@ import {
 import type { OrielApi } from './api';
 import { brand } from './brand';
 import type { ResponseCache } from './cache';
-import { Session, type SessionStore } from './session';
+import { type Role, Session, type SessionStore } from './session';
 
 export type AppKind = 'staff' | 'guardian';
 
@@ -23,6 +23,15 @@ export const AppKind = {
     return brand.kind;
   },
 };
+
+export type Screen = 'login' | 'teacher' | 'admin' | 'portal';
+
+/** Which top-level screen belongs to this session in this flavour. */
+export function routeFor(role: Role | undefined, kind: AppKind): Screen {
+  if (role === 'guardian') return 'portal';
+  if (role === undefined || kind === 'guardian') return 'login';
+  return role === 'admin' ? 'admin' : 'teacher';
+}
 
 type Listener = () => void;
 

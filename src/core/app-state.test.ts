@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { OrielApi } from './api';
+import { AppState, routeFor } from './app-state';
+import { ResponseCache } from './cache';
+import { MemoryStore } from './platform/device-store';
+import { type Role, type Session, SessionStore } from './session';
+import { HttpTransport } from './transport';
+
+const teacher: Session = {
+  role: 'teacher',
+  userName: 'rahim',
+  institute: { instituteId: 1042, instituteName: 'Shapla' },
+  accessToken: 'a1',
+  refreshToken: 'r1',
+  authorities: ['ROLE_TEACHER'],
+};
+
+function build(stored?: Session) {
+  const device = new MemoryStore();
+  const secret = new MemoryStore();
+  const store = new SessionStore(device, secret);
+  if (stored) void store.save(stored);
+  const api = new OrielApi(new HttpTransport('http://school.test/api'), { clientSecret: 's' });
+  const cache = new ResponseCache(device);
+  const state = new AppState(api, cache, 'staff', store);
+  const notified = vi.fn();
+  state.subscribe(notified);
+  return { state, api, cache, store, device, notified };
+}
+
+describe('AppState', () => {
+  it('restores the stored session into the client and the cache scope', () => {
+    const { state, api, cache } = build(teacher);
+    expect(state.session).toEqual(teacher);
+    expect(api.session).toEqual(teacher);
+    expect(cache.scope).toBe('1042:rahim');
+  });
+
+  it('stores renewed tokens without redrawing anything', async () => {
+    const { state, api, store, notified } = build(teacher);
+    const renewed = { ...teacher, accessToken: 'a2', refreshToken: 'r2' };
+    await api.onTokensRenewed?.(renewed);
+    expect(state.session).toEqual(renewed);
+    expect(store.load()).toEqual(renewed);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('sign-out clears every saved reply and the session but keeps the pins', async () => {
+    const { state, cache, store, notified } = build();
+    await state.signIn(teacher);
+    await state.togglePin(12);
+    await cache.write('sections', [1]);
+    cache.scope = '1042:someone-else';
+    await cache.write('sections', [2]);
+    cache.scope = '1042:rahim';
+
+    await state.signOut();
+
+    expect(state.session).toBeUndefined();
+    expect(store.load()).toBeUndefined();
+    expect(cache.scope).toBe('anon');
+    expect(state.pinned).toEqual([]);
+    await state.signIn(teacher);
+    expect(cache.read('sections')).toBeUndefined();
+    expect(state.pinned).toEqual([12]);
+    expect(notified).toHaveBeenCalledTimes(4);
+  });
+
+  it('toggling appends new pins and removes pinned ones', async () => {
+    const { state } = build(teacher);
+    for (const id of [7, 3, 9, 3]) await state.togglePin(id);
+    expect(state.pinned).toEqual([7, 9]);
+  });
+
+  it('ends the session when the client says so', async () => {
+    const { state, api } = build(teacher);
+    api.onSessionEnded?.();
+    await vi.waitFor(() => expect(state.session).toBeUndefined());
+  });
+});
+
+describe('routing', () => {
+  it.each<[Role | undefined, 'staff' | 'guardian', string]>([
+    [undefined, 'staff', 'login'],
+    [undefined, 'guardian', 'login'],
+    ['admin', 'guardian', 'login'],
+    ['teacher', 'guardian', 'login'],
+    ['admin', 'staff', 'admin'],
+    ['teacher', 'staff', 'teacher'],
+    ['guardian', 'staff', 'portal'],
+    ['guardian', 'guardian', 'portal'],
+  ])('%s in the %s app shows %s', (role, kind, screen) => {
+    expect(routeFor(role, kind)).toBe(screen);
+  });
+});
