@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_CLIENT_SECRET?: string;
   readonly VITE_GUARDIAN_APP_URL?: string;
+  readonly VITE_DEMO?: string;
 }

@@ -15,6 +15,8 @@ export const brand = {
   apiBase: env.VITE_API_BASE || `${origin()}/api`,
   clientId: 'oriel-web-client',
   clientSecret: env.VITE_CLIENT_SECRET ?? '',
+  /** The demo build (npm start, the tests) carries the gallery of shared views. */
+  demo: env.VITE_DEMO === '1',
   /** Host that serves the guardian app's download. */
   guardianAppHost: env.VITE_GUARDIAN_APP_URL || origin(),
 } as const;
