@@ -80,11 +80,14 @@ describe('sections', () => {
     const items = body.item as Record<string, unknown>[];
     expect(items.length).toBeGreaterThanOrEqual(10);
     for (const section of items) {
-      expect(Object.keys(section).sort()).toEqual(
-        ['classId', 'className', 'id', 'sectionName', 'shiftName'].sort(),
+      expect(Object.keys(section)).toEqual(
+        expect.arrayContaining(['classId', 'id', 'sectionName', 'shiftName']),
       );
     }
-    expect(new Set(items.map((s) => s.id)).size).toBe(items.length);
+    expect(new Set(items.map((s) => Number(s.id))).size).toBe(items.length);
+    // The awkward shapes the app must read: ids as text, a missing class name.
+    expect(items.some((s) => typeof s.id === 'string')).toBe(true);
+    expect(items.some((s) => !('className' in s))).toBe(true);
     expect(items.map((s) => s.id)).not.toContain(201);
     expect(items.some((s) => /[\u0980-\u09FF]/.test(String(s.className)))).toBe(true);
 

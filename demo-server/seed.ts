@@ -270,6 +270,8 @@ export function buildSeed(): SchoolData {
     s(108, 9, 'নবম', 'B'),
     s(109, 10, 'Ten', 'A', null),
     s(110, 10, 'Ten', 'B', null),
+    // No class name on record: the app has to fall back.
+    s(111, 11, '', 'Evening', 'Evening'),
   ];
   const riversideSix = section(DISABLED_SCHOOL_ID, 201, 6, 'Six', 'A', 'Morning');
   const sec = (id: number): Section => {

@@ -20,6 +20,7 @@ import {
   recordDropped,
   recordRequests,
 } from './control';
+import { galleryRoutes } from './gallery';
 import { portalRoutes } from './portal';
 import { frameworkError } from './reply';
 import { sectionRoutes } from './sections';
@@ -28,7 +29,7 @@ import { DemoState } from './state';
 import { appFileRoutes } from './static';
 
 /** The endpoint files; a new feature adds its file here. */
-const ROUTE_FILES: readonly RouteFile[] = [tokenRoutes, portalRoutes, sectionRoutes];
+const ROUTE_FILES: readonly RouteFile[] = [tokenRoutes, portalRoutes, sectionRoutes, galleryRoutes];
 
 export interface DemoOptions {
   /** 0 = any free port (the default). */
@@ -63,7 +64,7 @@ function envFileValue(file: string, name: string): string | undefined {
 }
 
 /** The same secret the app was built with: the environment wins, then .env.local, then .env. */
-function clientSecretOf(): string {
+export function clientSecret(): string {
   const name = 'VITE_CLIENT_SECRET';
   const secret =
     process.env[name] ||
@@ -146,7 +147,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   const demo = new DemoState({
     accessSeconds: opts.accessTtlSeconds ?? 300,
     refreshSeconds: opts.refreshTtlSeconds ?? 86400,
-    clientSecret: opts.clientSecret ?? clientSecretOf(),
+    clientSecret: opts.clientSecret ?? clientSecret(),
     quiet: opts.quiet ?? false,
   });
   const app = buildApp(demo, distDir);

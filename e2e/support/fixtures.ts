@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { type Page, test as base } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { type DemoServer, startDemo } from '../../demo-server/server';
+import { clientSecret, type DemoServer, startDemo } from '../../demo-server/server';
+import { OrielApi } from '../../src/core/api';
+import { Session } from '../../src/core/session';
+import { HttpTransport } from '../../src/core/transport';
 
 export type Flavour = 'staff' | 'guardian';
 
@@ -19,17 +22,30 @@ interface WorkerFixtures {
 interface TestFixtures {
   control: Control;
   /** Opens a flavour of the app; `session` is stored (encrypted, as the app does) before it starts. */
-  openApp(flavour: Flavour, options?: { session?: unknown; rawSession?: string }): Promise<Page>;
+  openApp(
+    flavour: Flavour,
+    options?: {
+      session?: unknown;
+      rawSession?: string;
+      saved?: Record<string, string>;
+      path?: string;
+    },
+  ): Promise<Page>;
 }
 
 let storesBundle: Promise<string> | undefined;
 
-/** The app's own protected store, bundled for the page, so tests write storage exactly as the app does. */
-function protectedStoreScript(): Promise<string> {
+/** The app's own stores, bundled for the page, so tests write storage exactly as the app does. */
+function storesScript(): Promise<string> {
   storesBundle ??= build({
-    entryPoints: [
-      fileURLToPath(new URL('../../src/core/platform/protected-store.ts', import.meta.url)),
-    ],
+    stdin: {
+      contents: [
+        "export { openProtectedStore } from './src/core/platform/protected-store';",
+        "export { openDeviceStore } from './src/core/platform/device-store';",
+      ].join('\n'),
+      resolveDir: fileURLToPath(new URL('../..', import.meta.url)),
+      loader: 'ts',
+    },
     bundle: true,
     write: false,
     format: 'iife',
@@ -41,40 +57,65 @@ function protectedStoreScript(): Promise<string> {
   return storesBundle;
 }
 
-export async function writeProtected(page: Page, key: string, value: string | undefined) {
-  await page.addScriptTag({ content: await protectedStoreScript() });
-  await page.evaluate(
-    async ([k, v]) => {
+type Which = 'protected' | 'device';
+
+async function storeCall<T>(
+  page: Page,
+  which: Which,
+  op: 'read' | 'write',
+  key: string,
+  value?: string | null,
+): Promise<T> {
+  await page.addScriptTag({ content: await storesScript() });
+  return page.evaluate(
+    async ([w, o, k, v]) => {
+      interface Store {
+        text(k: string): string | undefined;
+        setText(k: string, v: string): Promise<void>;
+        remove(k: string): Promise<void>;
+      }
       const stores = (
         window as unknown as {
-          FernhallTestStores: {
-            openProtectedStore(): Promise<{
-              setText(k: string, v: string): Promise<void>;
-              remove(k: string): Promise<void>;
-            }>;
-          };
+          FernhallTestStores: Record<
+            'openProtectedStore' | 'openDeviceStore',
+            () => Promise<Store>
+          >;
         }
       ).FernhallTestStores;
-      const store = await stores.openProtectedStore();
-      if (v === undefined || v === null) await store.remove(k as string);
+      const store = await (w === 'protected'
+        ? stores.openProtectedStore()
+        : stores.openDeviceStore());
+      if (o === 'read') return store.text(k as string);
+      if (v === null || v === undefined) await store.remove(k as string);
       else await store.setText(k as string, v);
+      return undefined;
     },
-    [key, value ?? null] as const,
-  );
+    [which, op, key, value ?? null] as const,
+  ) as Promise<T>;
 }
 
-export async function readProtected(page: Page, key: string): Promise<string | undefined> {
-  await page.addScriptTag({ content: await protectedStoreScript() });
-  return page.evaluate(async (k) => {
-    const stores = (
-      window as unknown as {
-        FernhallTestStores: {
-          openProtectedStore(): Promise<{ text(k: string): string | undefined }>;
-        };
-      }
-    ).FernhallTestStores;
-    return (await stores.openProtectedStore()).text(k);
-  }, key);
+export function writeProtected(page: Page, key: string, value: string | undefined) {
+  return storeCall<void>(page, 'protected', 'write', key, value);
+}
+
+export function readProtected(page: Page, key: string): Promise<string | undefined> {
+  return storeCall(page, 'protected', 'read', key);
+}
+
+export function writeDevice(page: Page, key: string, value: string | undefined) {
+  return storeCall<void>(page, 'device', 'write', key, value);
+}
+
+export function readDevice(page: Page, key: string): Promise<string | undefined> {
+  return storeCall(page, 'device', 'read', key);
+}
+
+/** A stored session with real tokens of a demo user, got the way the app gets them. */
+export async function signedInSession(demo: DemoServer, user: string, password: string) {
+  const api = new OrielApi(new HttpTransport(`${demo.staffUrl}/api`), {
+    clientSecret: clientSecret(),
+  });
+  return Session.toJson(await api.login(user, password));
 }
 
 /** Every value the page's origin keeps in IndexedDB and localStorage, as text. */
@@ -147,16 +188,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, demo, control: _control }, use) => {
     await use(async (flavour, options = {}) => {
       const url = flavour === 'staff' ? demo.staffUrl : demo.guardianUrl;
-      if (options.session !== undefined || options.rawSession !== undefined) {
+      if (options.session !== undefined || options.rawSession !== undefined || options.saved) {
         // A blank page of the app's origin, so the session is written before the app starts.
         await page.route(`${url}/__blank`, (route) =>
           route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
         );
         await page.goto(`${url}/__blank`);
         const text = options.rawSession ?? JSON.stringify(options.session);
-        await writeProtected(page, 'ol.session', text);
+        if (text !== undefined) await writeProtected(page, 'ol.session', text);
+        for (const [key, value] of Object.entries(options.saved ?? {})) {
+          await writeDevice(page, key, value);
+        }
       }
-      await page.goto(url);
+      await page.goto(url + (options.path ?? ''));
       return page;
     });
   },
