@@ -16,6 +16,9 @@ const LoginScreen = lazy(() => import('./screens/login/login-screen'));
 const TeacherShell = lazy(() => import('./screens/teacher-shell/teacher-shell'));
 const AdminShell = lazy(() => import('./screens/admin-shell/admin-shell'));
 const PortalShell = lazy(() => import('./screens/portal/portal-shell'));
+// Only the demo build carries the gallery; the release build drops it with the constant.
+const GalleryPage =
+  import.meta.env.VITE_DEMO === '1' ? lazy(() => import('./screens/gallery/gallery-page')) : null;
 
 function screenView(screen: Screen): ReactNode {
   switch (screen) {
@@ -95,7 +98,13 @@ export function OrielApp({ state }: { state: AppState }) {
     <AppScope state={state}>
       <IonApp>
         <IonReactRouter>
-          <Root />
+          {GalleryPage && location.pathname === '/gallery' ? (
+            <Suspense fallback={null}>
+              <GalleryPage />
+            </Suspense>
+          ) : (
+            <Root />
+          )}
         </IonReactRouter>
       </IonApp>
     </AppScope>

@@ -2,7 +2,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.system.css';
+import './theme/fonts.css';
+import './theme/tokens.css';
+import './theme/type.css';
+import './theme/ionic.css';
 import './theme/app.css';
 
 import { setupIonicReact } from '@ionic/react';
@@ -18,9 +21,10 @@ import { openProtectedStore } from './core/platform/protected-store';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
 import { SessionStore } from './core/session';
 import { HttpTransport } from './core/transport';
+import { fadeForward } from './ui/page-transition';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: fadeForward });
   void followThemeWithSystemBars();
   // Both stores are read whole before the first frame, so every later read is immediate.
   const [device, protectedStore] = await Promise.all([openDeviceStore(), openProtectedStore()]);

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { ApiException } from './api';
+import { useAppRead } from './app-state';
+import type { ResponseCache } from './cache';
+
+/** What a data screen's body learns about the record it draws. */
+export interface RemoteMeta {
+  /** When the shown record was saved: the saved copy's time, or the last good load's. */
+  readonly savedAt?: Date;
+  /** Not yet refreshed from the server since the view (or its key) appeared. */
+  readonly stale: boolean;
+  readonly loading: boolean;
+  /** The last load failed; the record shown is older. */
+  readonly error?: ApiException;
+  readonly retry: () => Promise<void>;
+}
+
+export interface RemoteSource<T> {
+  cacheKey: string;
+  fetch: () => Promise<unknown>;
+  parse: (raw: unknown) => T;
+}
+
+interface RemoteState<T> {
+  key: string;
+  shown?: { data: T };
+  savedAt?: Date;
+  error?: ApiException;
+  loading: boolean;
+  fresh: boolean;
+}
+
+/** The saved copy, when there is one that still reads; a load starts right after. */
+function boot<T>(cache: ResponseCache, key: string, parse: (raw: unknown) => T): RemoteState<T> {
+  const entry = cache.read(key);
+  if (entry) {
+    try {
+      return {
+        key,
+        shown: { data: parse(entry.value) },
+        savedAt: entry.savedAt,
+        loading: true,
+        fresh: false,
+      };
+    } catch {
+      // A saved copy this build cannot read is as good as none.
+    }
+  }
+  return { key, loading: true, fresh: false };
+}
+
+export function unreadable(fault: unknown): ApiException {
+  const text = fault instanceof Error ? String(fault) : (JSON.stringify(fault) ?? String(fault));
+  return new ApiException(`Something went wrong reading the reply. (${text})`);
+}
+
+/**
+ * Offline-first loading of one cache key: the saved reply at once, then the server's. A reply
+ * is saved only once it reads, so a bad reply never replaces a good copy; results of a load are
+ * applied only while the view still shows the key the load started with.
+ */
+export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
+  const { cache } = useAppRead();
+  const [state, setState] = useState<RemoteState<T>>(() => boot(cache, cacheKey, parse));
+  let current = state;
+  if (state.key !== cacheKey) {
+    current = boot(cache, cacheKey, parse);
+    setState(current);
+  }
+
+  // The newest operations serve every later load; the shown key guards late replies.
+  const ops = useRef({ fetch, parse });
+  const shownKey = useRef<string | undefined>(cacheKey);
+  useLayoutEffect(() => {
+    ops.current = { fetch, parse };
+  });
+  useLayoutEffect(() => {
+    shownKey.current = cacheKey;
+    return () => {
+      shownKey.current = undefined;
+    };
+  }, [cacheKey]);
+
+  const loadKey = useCallback(
+    async (key: string) => {
+      const apply = (change: (s: RemoteState<T>) => RemoteState<T>) => {
+        if (shownKey.current === key) setState((s) => (s.key === key ? change(s) : s));
+      };
+      apply((s) => ({ ...s, loading: true, error: undefined }));
+      try {
+        const { fetch: ask, parse: read } = ops.current;
+        const raw = await ask();
+        const data = read(raw);
+        await cache.write(key, raw);
+        apply((s) => ({ ...s, shown: { data }, savedAt: new Date(), fresh: true, loading: false }));
+      } catch (fault) {
+        const error = fault instanceof ApiException ? fault : unreadable(fault);
+        apply((s) => ({ ...s, error, loading: false }));
+      }
+    },
+    [cache],
+  );
+
+  useEffect(() => {
+    void loadKey(cacheKey);
+  }, [cacheKey, loadKey]);
+
+  const retry = useCallback(() => loadKey(cacheKey), [cacheKey, loadKey]);
+  const meta: RemoteMeta = {
+    ...(current.savedAt ? { savedAt: current.savedAt } : {}),
+    stale: !current.fresh,
+    loading: current.loading,
+    ...(current.error ? { error: current.error } : {}),
+    retry,
+  };
+  return { shown: current.shown, error: current.error, meta, retry };
+}

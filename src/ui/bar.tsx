@@ -1,0 +1,44 @@
+import './ui.css';
+
+import { type Paint, paint } from '../core/theme';
+import { barShares } from './view-rules';
+
+export interface BarSegment {
+  amount: number;
+  color: Paint;
+}
+
+export interface BarProps {
+  segments: readonly BarSegment[];
+  /** Height in px; the ends are rounded by it. */
+  height?: number;
+  /** What the bar says, for screen readers ("32 boys, 28 girls"). */
+  label: string;
+  'data-testid'?: string;
+}
+
+/** A horizontal bar split into coloured shares; all zero shows one empty `sunken` bar. */
+export function Bar({ segments, height = 8, label, ...rest }: BarProps) {
+  const shares = barShares(segments);
+  return (
+    <div
+      {...rest}
+      className="bar"
+      role="img"
+      aria-label={label}
+      style={{ height, borderRadius: height }}
+    >
+      {shares === null ? (
+        <div className="bar-empty" />
+      ) : (
+        shares.map(({ segment, share }, index) => (
+          <div
+            key={index}
+            className="bar-segment"
+            style={{ flexGrow: share, background: paint(segment.color) }}
+          />
+        ))
+      )}
+    </div>
+  );
+}

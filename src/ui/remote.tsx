@@ -1,0 +1,122 @@
+import './remote.css';
+
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  alertCircleOutline,
+  cloudOfflineOutline,
+  informationCircleOutline,
+  refreshOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import type { ApiException } from '../core/api';
+import { clock, shortDate } from '../core/format';
+import { type RemoteMeta, type RemoteSource, useRemote } from '../core/remote';
+import { wifiOffOutline } from './icons/wifi-off';
+import { EmptyState, ListSkeleton } from './index';
+
+export type { RemoteMeta } from '../core/remote';
+
+export interface RemoteProps<T> extends RemoteSource<T> {
+  builder: (data: T, meta: RemoteMeta) => ReactNode;
+  placeholder?: ReactNode;
+  /** Returning nothing falls back to the default error view. */
+  errorView?: (error: ApiException, retry: () => Promise<void>) => ReactNode | undefined;
+  /** The scroll area's test id. */
+  testId?: string;
+}
+
+/**
+ * The offline-first body of a data screen: the saved copy at once, then the server's reply;
+ * on a failure the saved copy stays and the body's StaleNote says so.
+ */
+export function Remote<T>({ builder, placeholder, errorView, testId, ...source }: RemoteProps<T>) {
+  const { shown, error, meta, retry } = useRemote(source);
+  let body: ReactNode;
+  if (shown) body = builder(shown.data, meta);
+  else if (error) body = errorView?.(error, retry) ?? <LoadError error={error} retry={retry} />;
+  else body = placeholder ?? <ListSkeleton rows={7} header />;
+  return (
+    <IonContent data-testid={testId}>
+      <IonRefresher
+        slot="fixed"
+        className="remote-refresher"
+        onIonRefresh={(e) => void retry().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </IonContent>
+  );
+}
+
+/** The failure of a first load, with nothing saved to show instead. */
+export function LoadError({ error, retry }: { error: ApiException; retry: () => Promise<void> }) {
+  return (
+    <div className="remote-error" data-testid="remote-error">
+      <EmptyState
+        icon={error.offline ? wifiOffOutline : alertCircleOutline}
+        title={error.offline ? 'You are offline' : 'Could not load this'}
+        body={error.message}
+        action={
+          <IonButton fill="outline" onClick={() => void retry()} data-testid="remote-try-again">
+            <IonIcon slot="start" icon={refreshOutline} />
+            Try again
+          </IonButton>
+        }
+      />
+    </div>
+  );
+}
+
+function isToday(date: Date, now = new Date()): boolean {
+  return (
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate()
+  );
+}
+
+/** "9:05 am" for a copy saved today, "5 Mar, 9:05 am" for an older one. */
+export function savedTime(savedAt: Date, now = new Date()): string {
+  return isToday(savedAt, now) ? clock(savedAt) : `${shortDate(savedAt)}, ${clock(savedAt)}`;
+}
+
+/** Says that the body shows a saved copy: offline or not updated, or still updating. */
+export function StaleNote({ meta }: { meta: RemoteMeta }) {
+  const { error, savedAt, loading, stale, retry } = meta;
+  if (error && savedAt) {
+    return (
+      <div className="stale-note" role="status" data-testid="stale-note">
+        <IonIcon
+          className="stale-note-icon"
+          icon={error.offline ? cloudOfflineOutline : informationCircleOutline}
+          aria-hidden="true"
+        />
+        <span className="stale-note-text">
+          {error.offline ? 'Offline' : 'Not updated'} · showing what was saved at{' '}
+          {savedTime(savedAt)}
+        </span>
+        <button type="button" className="stale-note-retry" onClick={() => void retry()}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  if (loading && stale) {
+    return (
+      <div className="stale-updating" role="status" data-testid="stale-updating">
+        <IonSpinner name="circular" className="stale-updating-spinner" />
+        <span>Updating…</span>
+      </div>
+    );
+  }
+  return null;
+}

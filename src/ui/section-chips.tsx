@@ -1,0 +1,89 @@
+import './section-chips.css';
+
+import { IonChip, IonLabel } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { ApiException } from '../core/api';
+import { sections as fetchSections, SECTIONS_KEY } from '../core/api/sections';
+import { useAppState } from '../core/app-state';
+import { Section } from '../core/models';
+import { unreadable } from '../core/remote';
+import { Bone, Shimmer } from './index';
+
+/** Pinned sections first, each group in the server's order. */
+export function orderSections(all: readonly Section[], pinned: readonly number[]): Section[] {
+  const isPinned = (s: Section) => pinned.includes(s.id);
+  return [...all.filter(isPinned), ...all.filter((s) => !isPinned(s))];
+}
+
+export interface SectionChipsProps {
+  selected?: number;
+  onPick: (section: Section) => void;
+}
+
+/**
+ * A row of section chips. The saved list is used as it is, however old: the marks scope
+ * refreshes it. Only with nothing saved is the server asked.
+ */
+export function SectionChips({ selected, onPick }: SectionChipsProps) {
+  const state = useAppState();
+  const saved = state.cache.read(SECTIONS_KEY);
+  const [failure, setFailure] = useState<string>();
+  const [, setFetched] = useState(0);
+  const hasSaved = saved !== undefined;
+
+  useEffect(() => {
+    if (hasSaved) return;
+    let shown = true;
+    setFailure(undefined);
+    fetchSections(state.api)
+      .then(async (reply) => {
+        await state.cache.write(SECTIONS_KEY, reply);
+        if (shown) setFetched((n) => n + 1);
+      })
+      .catch((fault: unknown) => {
+        const error = fault instanceof ApiException ? fault : unreadable(fault);
+        if (shown) setFailure(error.message);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [hasSaved, state]);
+
+  if (!saved) {
+    if (failure) {
+      return (
+        <p className="section-chips-error" data-testid="section-chips-error">
+          {failure}
+        </p>
+      );
+    }
+    return (
+      <Shimmer>
+        <div className="section-chips-bones" aria-label="Loading sections">
+          {[90, 110, 80].map((w) => (
+            <Bone key={w} width={w} height={34} radius={9} />
+          ))}
+        </div>
+      </Shimmer>
+    );
+  }
+
+  const ordered = orderSections(Section.listFrom(saved.value), state.pinned);
+  return (
+    <div className="section-chips" role="listbox" aria-label="Sections">
+      {ordered.map((section) => (
+        <IonChip
+          key={section.id}
+          role="option"
+          aria-selected={section.id === selected}
+          className={section.id === selected ? 'chip-selected' : undefined}
+          data-testid={`pick-sec-${section.id}`}
+          onClick={() => onPick(section)}
+        >
+          <IonLabel>{Section.label(section)}</IonLabel>
+        </IonChip>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import './ui.css';
+
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { bnLang } from './bn-text';
+
+function DoneSheet({
+  title,
+  detail,
+  onClosed,
+}: {
+  title: string;
+  detail: string;
+  onClosed: () => void;
+}) {
+  const [isOpen, setOpen] = useState(true);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className="done-sheet"
+      onDidDismiss={onClosed}
+      data-testid="done-sheet"
+    >
+      <div className="done-sheet-body">
+        <div className="done-tick" aria-hidden="true">
+          <IonIcon icon={checkmark} />
+        </div>
+        <h2 className="t-title-l done-title" {...bnLang(title)}>
+          {title}
+        </h2>
+        <p className="t-body-s done-detail" {...bnLang(detail)}>
+          {detail}
+        </p>
+        <IonButton expand="block" data-testid="done-close" onClick={() => setOpen(false)}>
+          Done
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * The success sheet: a growing tick, the title, the detail and "Done". Resolves once the
+ * sheet is closed, by "Done", a swipe down, a tap outside or the back button.
+ */
+export function showDone(detail: string, title: string): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const onClosed = () => {
+      // Unmount after the dismiss event has finished, not inside it.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      });
+    };
+    root.render(<DoneSheet title={title} detail={detail} onClosed={onClosed} />);
+  });
+}

@@ -1,0 +1,45 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// Plain functions, not a hook: save callbacks call them after their screen may be gone.
+
+let queue: Promise<void> = Promise.resolve();
+let latest = 0;
+let showing: HTMLIonToastElement | undefined;
+
+// On a shell the message floats above the navigation bar instead of over it.
+function visibleTabBar(): HTMLElement | undefined {
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    const isHidden = bar.closest('.ion-page-hidden, [aria-hidden="true"]') !== null;
+    if (!isHidden && bar.offsetParent !== null && bar.getBoundingClientRect().height > 0)
+      return bar;
+  }
+  return undefined;
+}
+
+async function present(message: string, id: number): Promise<void> {
+  // A newer message came before this one showed: it replaces it unseen.
+  if (id !== latest) return;
+  if (showing) void showing.dismiss();
+  defineToast();
+  const element = await toastController.create({
+    message,
+    duration: 2600,
+    position: 'bottom',
+    positionAnchor: visibleTabBar(),
+    swipeGesture: 'vertical',
+    htmlAttributes: { 'data-testid': 'toast' },
+  });
+  showing = element;
+  void element.onDidDismiss().then(() => {
+    if (showing === element) showing = undefined;
+  });
+  await element.present();
+}
+
+/** Shows a short message at the bottom for 2.6 s, replacing any message on screen. */
+export function toast(message: string): void {
+  latest += 1;
+  const id = latest;
+  queue = queue.then(() => present(message, id)).catch(() => undefined);
+}
