@@ -161,3 +161,46 @@ test('a new cache key while a load is in flight never shows the old reply', asyn
   await expect(echo.getByTestId('echo-label')).toHaveText('a', { timeout: 1000 });
   await expect(echo.getByText('Updating…')).toBeVisible();
 });
+
+test.describe('section chips', () => {
+  test('a saved list shows at once offline, pinned first, and asks nothing', async ({
+    openApp,
+    control,
+    demo,
+  }) => {
+    const session = await signedInSession(demo, 'rahim', 'rahim123');
+    await control.post('/offline', { on: true });
+    const saved = [
+      { id: 1, className: 'Six', sectionName: 'A' },
+      { id: 2, className: 'Six', sectionName: 'B' },
+      { id: 3, className: 'সপ্তম', sectionName: 'A' },
+    ];
+    const page = await openApp('staff', {
+      session,
+      saved: {
+        'ol.c.1042:rahim.sections': JSON.stringify({ t: Date.now(), v: saved }),
+        'ol.pins.1042:rahim': ['3'],
+      },
+      path: '/gallery',
+    });
+    const chips = page.locator('[data-testid^="pick-sec-"]');
+    await expect(chips).toHaveText(['সপ্তম · A', 'Six · A', 'Six · B']);
+    await page.getByTestId('pick-sec-2').click();
+    await expect(page.getByTestId('pick-sec-2')).toHaveAttribute('aria-selected', 'true');
+    const log = (await control.get('/log')) as { path: string }[];
+    expect(log.filter((entry) => entry.path.endsWith(SECTIONS))).toEqual([]);
+  });
+
+  test('with nothing saved and no network the failure stands in for the chips', async ({
+    openApp,
+    control,
+    demo,
+  }) => {
+    const session = await signedInSession(demo, 'rahim', 'rahim123');
+    await control.post('/offline', { on: true });
+    const page = await openApp('staff', { session, path: '/gallery' });
+    await expect(page.getByTestId('section-chips-error')).toHaveText(
+      'No internet connection. Showing what was saved on this phone.',
+    );
+  });
+});

@@ -27,7 +27,7 @@ interface TestFixtures {
     options?: {
       session?: unknown;
       rawSession?: string;
-      saved?: Record<string, string>;
+      saved?: Record<string, string | readonly string[]>;
       path?: string;
     },
   ): Promise<Page>;
@@ -64,7 +64,7 @@ async function storeCall<T>(
   which: Which,
   op: 'read' | 'write',
   key: string,
-  value?: string | null,
+  value?: string | readonly string[] | null,
 ): Promise<T> {
   await page.addScriptTag({ content: await storesScript() });
   return page.evaluate(
@@ -72,6 +72,7 @@ async function storeCall<T>(
       interface Store {
         text(k: string): string | undefined;
         setText(k: string, v: string): Promise<void>;
+        setTexts(k: string, v: readonly string[]): Promise<void>;
         remove(k: string): Promise<void>;
       }
       const stores = (
@@ -87,7 +88,8 @@ async function storeCall<T>(
         : stores.openDeviceStore());
       if (o === 'read') return store.text(k as string);
       if (v === null || v === undefined) await store.remove(k as string);
-      else await store.setText(k as string, v);
+      else if (Array.isArray(v)) await store.setTexts(k as string, v as string[]);
+      else await store.setText(k as string, v as string);
       return undefined;
     },
     [which, op, key, value ?? null] as const,
@@ -102,7 +104,12 @@ export function readProtected(page: Page, key: string): Promise<string | undefin
   return storeCall(page, 'protected', 'read', key);
 }
 
-export function writeDevice(page: Page, key: string, value: string | undefined) {
+/** A text, or a list of texts (pins), under a key of the device store. */
+export function writeDevice(
+  page: Page,
+  key: string,
+  value: string | readonly string[] | undefined,
+) {
   return storeCall<void>(page, 'device', 'write', key, value);
 }
 

@@ -76,7 +76,7 @@ export function SectionChips({ selected, onPick }: SectionChipsProps) {
         <IonChip
           key={section.id}
           role="option"
-          aria-selected={section.id === selected}
+          aria-selected={section.id === selected ? 'true' : 'false'}
           className={section.id === selected ? 'chip-selected' : undefined}
           data-testid={`pick-sec-${section.id}`}
           onClick={() => onPick(section)}

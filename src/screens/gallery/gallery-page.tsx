@@ -131,7 +131,7 @@ function EchoBody() {
               <IonChip
                 key={key}
                 className={key === label ? 'chip-selected' : undefined}
-                aria-pressed={key === label}
+                aria-pressed={key === label ? 'true' : 'false'}
                 data-testid={`gallery-key-${key}`}
                 onClick={() => setLabel(key)}
               >
