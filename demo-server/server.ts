@@ -12,6 +12,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { accountRoutes } from './account';
 import { tokenRoutes } from './auth';
 import {
   controlRoutes,
@@ -29,7 +30,13 @@ import { DemoState } from './state';
 import { appFileRoutes } from './static';
 
 /** The endpoint files; a new feature adds its file here. */
-const ROUTE_FILES: readonly RouteFile[] = [tokenRoutes, portalRoutes, sectionRoutes, galleryRoutes];
+const ROUTE_FILES: readonly RouteFile[] = [
+  tokenRoutes,
+  portalRoutes,
+  sectionRoutes,
+  galleryRoutes,
+  accountRoutes,
+];
 
 export interface DemoOptions {
   /** 0 = any free port (the default). */

@@ -68,7 +68,6 @@ test.describe('signing in against the demo server', () => {
     await page.getByTestId('login-pass').locator('input').fill('rahim123');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-teacher')).toBeVisible();
-    await expect(page.getByTestId('signed-in-as')).toContainText('rahim');
 
     await page.reload();
     await expect(page.getByTestId('screen-teacher')).toBeVisible();
@@ -78,7 +77,10 @@ test.describe('signing in against the demo server', () => {
     expect(storage).not.toContain('refreshToken');
     expect(storage).not.toContain('rahim123');
 
-    await page.getByTestId('sign-out').click();
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('account-summary')).toContainText('rahim');
+    await page.getByTestId('account-sign-out').click();
+    await page.getByTestId('sign-out-confirm').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('screen-login')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   type Screen,
   useAppState,
 } from './core/app-state';
+import { NavHost } from './ui/nav';
 
 const LoginScreen = lazy(() => import('./screens/login/login-screen'));
 const TeacherShell = lazy(() => import('./screens/teacher-shell/teacher-shell'));
@@ -87,7 +88,9 @@ export function Root() {
   const screen = routeFor(role, state.kind);
   return (
     <CrossFade layerKey={role ?? 'none'}>
-      <Suspense fallback={null}>{screenView(screen)}</Suspense>
+      <NavHost>
+        <Suspense fallback={null}>{screenView(screen)}</Suspense>
+      </NavHost>
     </CrossFade>
   );
 }

@@ -21,10 +21,13 @@ import { openProtectedStore } from './core/platform/protected-store';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
 import { SessionStore } from './core/session';
 import { HttpTransport } from './core/transport';
+import { installBack } from './ui/back';
 import { fadeForward } from './ui/page-transition';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', navAnimation: fadeForward });
+  // The app's own back handling closes sheets, dialogs and pages in that order.
+  setupIonicReact({ mode: 'md', navAnimation: fadeForward, hardwareBackButton: false });
+  installBack();
   void followThemeWithSystemBars();
   // Both stores are read whole before the first frame, so every later read is immediate.
   const [device, protectedStore] = await Promise.all([openDeviceStore(), openProtectedStore()]);

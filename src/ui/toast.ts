@@ -9,22 +9,22 @@ let showing: HTMLIonToastElement | undefined;
 
 // On a shell the message floats above the navigation bar instead of over it.
 function visibleTabBar(): HTMLElement | undefined {
-  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
-    const isHidden = bar.closest('.ion-page-hidden, [aria-hidden="true"]') !== null;
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar, .nav-bar')) {
+    const isHidden = bar.closest('.ion-page-hidden, [aria-hidden="true"], [inert]') !== null;
     if (!isHidden && bar.offsetParent !== null && bar.getBoundingClientRect().height > 0)
       return bar;
   }
   return undefined;
 }
 
-async function present(message: string, id: number): Promise<void> {
+async function present(message: string, duration: number, id: number): Promise<void> {
   // A newer message came before this one showed: it replaces it unseen.
   if (id !== latest) return;
   if (showing) void showing.dismiss();
   defineToast();
   const element = await toastController.create({
     message,
-    duration: 2600,
+    duration,
     position: 'bottom',
     positionAnchor: visibleTabBar(),
     swipeGesture: 'vertical',
@@ -37,9 +37,14 @@ async function present(message: string, id: number): Promise<void> {
   await element.present();
 }
 
-/** Shows a short message at the bottom for 2.6 s, replacing any message on screen. */
-export function toast(message: string): void {
+export interface ToastOptions {
+  /** How long it stays, ms: longer for what people read twice, such as a number. */
+  duration?: number;
+}
+
+/** Shows a short message at the bottom, 2.6 s unless told, replacing any message on screen. */
+export function toast(message: string, { duration = 2600 }: ToastOptions = {}): void {
   latest += 1;
   const id = latest;
-  queue = queue.then(() => present(message, id)).catch(() => undefined);
+  queue = queue.then(() => present(message, duration, id)).catch(() => undefined);
 }

@@ -6,4 +6,4 @@ const svg =
   "<path fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='36' d='M72 56l368 400'/>" +
   '</svg>';
 
-export const wifiOffOutline = `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+export const wifiOffOutline = `data:image/svg+xml;utf8,${svg}`;

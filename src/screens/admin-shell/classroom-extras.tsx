@@ -1,0 +1,67 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { chatbubblesOutline, createOutline } from 'ionicons/icons';
+import { Fragment, type ReactNode } from 'react';
+
+import { calendarXOutline } from '../../ui/icons/calendar-x';
+import { Overline, Panel } from '../../ui/index';
+import { LinkDivider, LinkRow } from '../../ui/link-row';
+import { PageHeader, push } from '../../ui/nav';
+import { TabPlaceholder } from '../../ui/tab-shell';
+
+/** A page on top of the shell whose title bar holds only the back button. */
+function PlainPage({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <IonPage data-testid={testId}>
+      <PageHeader />
+      {children}
+    </IonPage>
+  );
+}
+
+function Placeholder({ testId, title }: { testId: string; title: string }) {
+  return (
+    <PlainPage testId={testId}>
+      <IonContent>
+        <TabPlaceholder title={title} />
+      </IonContent>
+    </PlainPage>
+  );
+}
+
+const rows = [
+  { title: 'Enter marks', icon: createOutline, testId: 'admin-marks', page: 'page-marks' },
+  {
+    title: "Record a student's leave",
+    icon: calendarXOutline,
+    testId: 'admin-leave',
+    page: 'page-leave',
+  },
+  {
+    title: 'Guardian requests',
+    icon: chatbubblesOutline,
+    testId: 'admin-requests',
+    page: 'page-requests',
+  },
+];
+
+/** The administrator's way to the classroom tools that teachers have as tabs. */
+export function ClassroomExtras() {
+  return (
+    <>
+      <Overline text="Classroom" />
+      <Panel padding={0}>
+        {rows.map((row, index) => (
+          <Fragment key={row.testId}>
+            {index > 0 && <LinkDivider />}
+            <LinkRow
+              icon={row.icon}
+              title={row.title}
+              data-testid={row.testId}
+              onTap={() => void push(Placeholder, { testId: row.page, title: row.title })}
+            />
+          </Fragment>
+        ))}
+      </Panel>
+    </>
+  );
+}
