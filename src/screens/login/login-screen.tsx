@@ -1,73 +1,157 @@
-import { IonButton, IonInput, IonItem, IonList, IonText } from '@ionic/react';
-import { type FormEvent, useState } from 'react';
+// A write screen: a failed sign-in keeps what was typed and says why in words.
+import './login.css';
 
-import { ApiException } from '../../core/api';
-import { useAppRead } from '../../core/app-state';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 
-// A bare sign-in form so the app can be tried end to end; the full screen replaces it.
+import { ApiException, InstituteDisabled } from '../../core/api';
+import { AppKind, useAppRead } from '../../core/app-state';
+import { BnText, Crest } from '../../ui';
+import { BlockedNotice } from './blocked-notice';
+import { ErrorBox } from './error-box';
+import { openGuardianApp } from './guardian-app';
+import { GuardianFields, StaffFields } from './login-fields';
+import { emptyForm, type LoginForm, why } from './why';
+
+const TEXTS = {
+  staff: {
+    title: 'Sign in to your school',
+    subtitle: 'Attendance, marks and the day at a glance',
+    submit: 'Sign in',
+  },
+  guardian: {
+    title: "Your child's school, in your pocket",
+    subtitle: 'সন্তানের ফল, উপস্থিতি আর বেতনের হিসাব',
+    submit: 'Open portal',
+  },
+} as const;
+
+function Spinner() {
+  return (
+    <span className="login-spinner" data-testid="login-busy">
+      <svg viewBox="0 0 20 20" aria-hidden="true">
+        <circle cx="10" cy="10" r="8.9" />
+      </svg>
+      <span className="login-sr-only">Signing in…</span>
+    </span>
+  );
+}
+
 export default function LoginScreen() {
   const state = useAppRead();
-  const guardian = state.kind === 'guardian';
-  const [first, setFirst] = useState('');
-  const [second, setSecond] = useState(() =>
-    guardian ? (state.store.lastPortalInstitute() ?? '') : '',
-  );
-  const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  const { api, store, kind } = state;
+  const guardian = kind === 'guardian';
+  const texts = TEXTS[kind];
 
-  async function submit(e: FormEvent) {
-    e.preventDefault();
-    if (busy) return;
+  const [form, setForm] = useState<LoginForm>(() => ({
+    ...emptyForm,
+    instituteId: store.lastPortalInstitute() ?? '',
+  }));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  // Signed out because the school was switched off: say so from the start.
+  const [blocked, setBlocked] = useState<InstituteDisabled | undefined>(() => api.disabled);
+
+  // A second tap can come before the disabled button is drawn; the ref sees it at once.
+  const inFlight = useRef(false);
+  // The done key goes through the form, so a password manager sees a submission to save.
+  const formRef = useRef<HTMLFormElement>(null);
+  const isShown = useRef(false);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const missing = why(kind, form);
+
+  function edit(field: keyof LoginForm, value: string) {
+    setForm((old) => ({ ...old, [field]: value }));
+  }
+
+  async function submit(): Promise<void> {
+    if (missing !== undefined || inFlight.current) return;
+    inFlight.current = true;
     setBusy(true);
     setError(undefined);
+    setBlocked(undefined);
+    let signedIn = false;
     try {
       const session = guardian
-        ? await state.api.portalLogin(first, second)
-        : await state.api.login(first, second);
-      if (guardian) await state.store.setLastPortalInstitute(second);
+        ? await api.portalLogin(form.studentId, form.instituteId)
+        : await api.login(form.user, form.password);
+      if (guardian) await store.setLastPortalInstitute(form.instituteId.trim());
       await state.signIn(session);
-    } catch (err) {
-      setError(err instanceof ApiException ? err.message : String(err));
-      setBusy(false);
+      signedIn = true;
+    } catch (e) {
+      // Not a refusal in words: a fault for whoever called, once busy is off.
+      if (!(e instanceof ApiException)) throw e;
+      if (isShown.current) {
+        // The guardian flavour has no notice; its error box still says why.
+        if (e instanceof InstituteDisabled && !guardian) setBlocked(e);
+        else setError(e.message);
+      }
+    } finally {
+      inFlight.current = false;
+      // Signed in, the screen is on its way out: the spinner stays until it has gone.
+      if (isShown.current && !signedIn) setBusy(false);
     }
   }
 
+  function onSubmit(e: FormEvent) {
+    e.preventDefault();
+    void submit();
+  }
+
+  const fieldsProps = { form, onEdit: edit, onDone: () => formRef.current?.requestSubmit() };
+
   return (
-    <PlaceholderPage screen="login" title="Sign in">
-      <form onSubmit={(e) => void submit(e)}>
-        <IonList>
-          <IonItem>
-            <IonInput
-              label={guardian ? 'Student ID' : 'Username'}
-              labelPlacement="stacked"
-              data-testid={guardian ? 'login-sid' : 'login-user'}
-              autocomplete="username"
-              value={first}
-              onIonInput={(e) => setFirst(String(e.detail.value ?? ''))}
-            />
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label={guardian ? 'Institute ID' : 'Password'}
-              labelPlacement="stacked"
-              type={guardian ? 'text' : 'password'}
-              data-testid={guardian ? 'login-inst' : 'login-pass'}
-              autocomplete={guardian ? 'off' : 'current-password'}
-              value={second}
-              onIonInput={(e) => setSecond(String(e.detail.value ?? ''))}
-            />
-          </IonItem>
-        </IonList>
-        {error && (
-          <IonText color="danger">
-            <p data-testid="login-error">{error}</p>
-          </IonText>
-        )}
-        <IonButton type="submit" expand="block" data-testid="login-submit" disabled={busy}>
-          {guardian ? 'Open portal' : 'Sign in'}
-        </IonButton>
-      </form>
-    </PlaceholderPage>
+    <IonPage data-testid="screen-login">
+      <IonContent>
+        <div className="login">
+          <div className="login-brand">
+            <Crest size={40} />
+            <span className="t-headline-s login-brand-name">{AppKind.label(kind)}</span>
+          </div>
+
+          <h1 className="t-display-s login-title">{texts.title}</h1>
+          <BnText as="p" className="t-body-m login-subtitle" text={texts.subtitle} />
+
+          <form ref={formRef} className="login-form" onSubmit={onSubmit} noValidate>
+            {guardian ? <GuardianFields {...fieldsProps} /> : <StaffFields {...fieldsProps} />}
+
+            {!guardian && blocked && <BlockedNotice blocked={blocked} />}
+            <ErrorBox message={error} />
+
+            <IonButton
+              type="submit"
+              expand="block"
+              className={busy ? 'login-submit busy' : 'login-submit'}
+              data-testid="login-submit"
+              disabled={busy || missing !== undefined}
+            >
+              {busy ? <Spinner /> : (missing ?? texts.submit)}
+            </IonButton>
+          </form>
+
+          {guardian ? (
+            <p className="t-body-s login-help">
+              Use the student ID printed on the ID card or payslip. The institute ID is on the
+              school&apos;s notice.
+            </p>
+          ) : (
+            <IonButton
+              fill="clear"
+              className="login-get-app"
+              data-testid="get-guardian-app"
+              onClick={() => void openGuardianApp(() => isShown.current)}
+            >
+              Are you a guardian? Get Fernhall G
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }
