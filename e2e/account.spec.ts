@@ -128,4 +128,23 @@ test.describe('password page', () => {
     await page.getByTestId('pass-submit').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
   });
+
+  test('a school switched off meanwhile signs the user out and says why', async ({
+    openApp,
+    demo,
+    control,
+  }) => {
+    const page = await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+    });
+    await control.post('/school', { instituteId: 1042, disabled: true, contact: '01811-222333' });
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-change-password').click();
+    await type(page, 'pass-current', 'rahim123');
+    await type(page, 'pass-new', 'notun-pass');
+    await type(page, 'pass-again', 'notun-pass');
+    await page.getByTestId('pass-submit').click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(page.getByTestId('login-blocked')).toContainText('01811-222333');
+  });
 });

@@ -28,3 +28,23 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+const shells: [string, string, string, string[]][] = [
+  ['admin-more', 'admin', 'admin123', ['tab-more']],
+  ['teacher-account', 'rahim', 'rahim123', ['tab-account']],
+  ['password', 'rahim', 'rahim123', ['tab-account', 'account-change-password']],
+];
+for (const scheme of ['light', 'dark'] as const) {
+  for (const [name, user, password, taps] of shells) {
+    test(`${name} in ${scheme}`, async ({ openApp, demo, page }, info) => {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await openApp('staff', { session: await signedInSession(demo, user, password) });
+      for (const id of taps) await page.getByTestId(id).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: info.outputPath(`${name}-${scheme}.png`),
+        animations: 'disabled',
+      });
+    });
+  }
+}
