@@ -20,6 +20,11 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
 }
 
+// The phone and the school share one wall clock: the demo server (run inside the test workers)
+// and the browser both live in Dhaka, whatever the machine's own time zone.
+const TIME_ZONE = 'Asia/Dhaka';
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -38,7 +43,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    timezoneId: 'Asia/Dhaka',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
   },
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { AuthExpired, InstituteDisabled, OrielApi } from '../src/core/api';
 import { AppState } from '../src/core/app-state';
 import { ResponseCache } from '../src/core/cache';
+import { MarkPart, MarkRow } from '../src/core/marks';
 import { MemoryStore } from '../src/core/platform/device-store';
 import { SessionStore } from '../src/core/session';
 import { HttpTransport } from '../src/core/transport';
@@ -105,5 +106,53 @@ describe('the app client against the demo server', () => {
     expect(failure).toBeInstanceOf(InstituteDisabled);
     expect((failure as InstituteDisabled).contact).not.toBe('');
     expect(user.instituteId).toBe(DISABLED_SCHOOL_ID);
+  });
+
+  it("reads the demo's awkward mark replies with the app's own readers, and saves back", async () => {
+    const { api, state } = app();
+    const user = userOf('teacher');
+    await state.signIn(await api.login(user.userName, user.password));
+    const scope = { classConfigId: 107, examConfigId: 1071, subjectId: 10, groupId: 2 };
+
+    const parts = MarkPart.listFrom(
+      await api.item('GET', '/mark/configuration/list/by/exam-config-id/subject-id', {
+        query: { examConfigurationId: '1071', subjectId: '10' },
+      }),
+    );
+    expect(parts.map((p) => [p.id, p.total, p.acceptance])).toEqual([
+      [1, 50, 1],
+      [2, 25, 1],
+      [3, 25, 1],
+    ]);
+    const stored = MarkRow.fromUpdate(
+      await api.item('POST', '/exam/mark/update/student/list', { json: scope }),
+      parts,
+    );
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.every((r) => r.identificationId > 0 && MarkRow.complete(r, parts))).toBe(true);
+
+    const fresh = { ...scope, examConfigId: 1072 };
+    const waiting = MarkRow.fromInput(
+      await api.item('POST', '/exam/mark/input/student/list', { json: fresh }),
+    );
+    expect(waiting.every((r) => r.identificationId > 0)).toBe(true);
+    const message = await api.msg('POST', '/exam/mark/input', {
+      json: {
+        type: 'insert',
+        groupId: 2,
+        examConfigurationId: 1072,
+        subjectId: 10,
+        studentMarkInfos: waiting.map((r) => ({
+          identificationId: r.identificationId,
+          shortCode1: 40,
+          shortCode2: 20,
+          shortCode3: 20,
+          shortCode4: 0,
+          shortCode5: 0,
+          shortCode6: 0,
+        })),
+      },
+    });
+    expect(message).toBe('Marks saved successfully.');
   });
 });

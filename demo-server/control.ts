@@ -6,6 +6,8 @@ import { STATUS_CODES } from 'node:http';
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
+import type { Period } from './register';
+import { buildSeed, DEMO_SCHOOL_ID } from './seed';
 import type { DemoApp, DemoEnv, DemoState, Fault, LogEntry } from './state';
 
 /** The path the app asked for, after "/api". */
@@ -184,6 +186,16 @@ function fault(body: Body): Fault {
   return base;
 }
 
+function periodList(value: unknown): Omit<Period, 'instituteId'>[] {
+  const bad = new BadControl('"periods" must be a list of {"id": number, "name": text}');
+  if (!Array.isArray(value)) throw bad;
+  return value.map((p: unknown) => {
+    const { id, name } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+    if (typeof id !== 'number' || !Number.isInteger(id) || typeof name !== 'string') throw bad;
+    return { id, name };
+  });
+}
+
 export function controlRoutes(app: DemoApp, demo: DemoState): void {
   const post = (path: string, handler: ControlHandler) =>
     app.post(`/__control${path}`, control(demo, handler));
@@ -237,6 +249,16 @@ export function controlRoutes(app: DemoApp, demo: DemoState): void {
       refreshSeconds: refreshSeconds ?? d.tokens.lifetimes.refreshSeconds,
     };
     return d.tokens.lifetimes;
+  });
+
+  post('/periods', (b, d) => {
+    const instituteId = b.num('instituteId') ?? DEMO_SCHOOL_ID;
+    if (!d.data.schools.has(instituteId)) throw new BadControl(`no school ${instituteId}`);
+    const fresh = buildSeed().periods.filter((p) => p.instituteId === instituteId);
+    const wanted = b.bool('none') ? [] : b.has('periods') ? periodList(b.value('periods')) : fresh;
+    const others = d.data.periods.filter((p) => p.instituteId !== instituteId);
+    d.data.periods = [...others, ...wanted.map((p) => ({ ...p, instituteId }))];
+    return { periods: wanted };
   });
 
   app.get('/__control/log', (c) => c.json(demo.controls.log));

@@ -2,7 +2,22 @@
 // Some values are deliberately awkward (rolls sent as text, the text "null", odd mobiles
 // and dates), because the real server sends them too.
 
+import type { ExamConfig, GroupConfig, MarkPartConfig, MarkRecord, SubjectConfig } from './exams';
+import {
+  SEEDED_MARKS,
+  seedExams,
+  seedGroups,
+  seedMarkParts,
+  seedMarks,
+  seedSubjects,
+} from './exams';
+import type { AttendanceRecord, Period } from './register';
+import { seedAttendance, seededDays, seedPeriods } from './register';
+import { fillRosters, ROSTER_SIZES } from './roster';
+
 export const DEMO_SCHOOL_ID = 1042;
+/** The first period of school 1042's day; the periods are 31…37. */
+export const FIRST_PERIOD_ID = 31;
 /** The school whose access is switched off from the start. */
 export const DISABLED_SCHOOL_ID = 2077;
 
@@ -180,6 +195,13 @@ export interface SchoolData {
   users: StaffUser[];
   sections: Section[];
   students: Student[];
+  periods: Period[];
+  attendance: AttendanceRecord[];
+  exams: ExamConfig[];
+  groups: GroupConfig[];
+  subjects: SubjectConfig[];
+  markParts: MarkPartConfig[];
+  marks: MarkRecord[];
 }
 
 function school(fields: Omit<School, 'disabled' | 'description' | 'notice' | 'contact'>): School {
@@ -207,7 +229,7 @@ function section(
   return { id, instituteId, classId, className, sectionName, shiftName };
 }
 
-type StudentFields = Pick<Student, 'customStudentId' | 'studentName' | 'studentRoll'> &
+export type StudentFields = Pick<Student, 'customStudentId' | 'studentName' | 'studentRoll'> &
   Partial<Omit<Student, 'classConfigId' | 'className' | 'sectionName' | 'instituteId'>>;
 
 function student(home: School, sec: Section, fields: StudentFields): Student {
@@ -236,6 +258,11 @@ function student(home: School, sec: Section, fields: StudentFields): Student {
 }
 
 export function buildSeed(): SchoolData {
+  return seedWithFeatured().data;
+}
+
+/** The seed, and apart from it the hand-written students that have a story of their own. */
+function seedWithFeatured(): { data: SchoolData; featured: Student[] } {
   const shapla = school({
     instituteId: DEMO_SCHOOL_ID,
     instituteName: 'Shapla Model High School',
@@ -280,7 +307,7 @@ export function buildSeed(): SchoolData {
     return found;
   };
 
-  const students = [
+  const featured = [
     student(shapla, sec(101), {
       customStudentId: 'STU-0931',
       studentName: 'নুসরাত জাহান',
@@ -356,21 +383,57 @@ export function buildSeed(): SchoolData {
     }),
   ];
 
-  return {
+  const groups = seedGroups(sections);
+  const plans = sections.map((it) => {
+    const ofSection = groups.filter((g) => g.classConfigId === it.id);
+    return {
+      section: it,
+      size: ROSTER_SIZES[it.id] ?? 30,
+      groups: ofSection.length > 1 ? ofSection.map((g) => g.groupName ?? '') : [],
+      academicYear: shapla.academicYear,
+    };
+  });
+  const students = [
+    ...featured,
+    ...fillRosters(plans, featured, (at, f) => student(shapla, at, f)),
+  ];
+  const exams = seedExams(sections);
+  const subjects = seedSubjects(sections, groups);
+  const markParts = seedMarkParts(exams, subjects);
+  const days = seededDays(
+    new Date(),
+    sections.map((it) => it.id),
+    FIRST_PERIOD_ID,
+  );
+
+  const data: SchoolData = {
     schools: new Map([shapla, riverside].map((it) => [it.instituteId, it])),
     users: DEMO_USERS.map(staffUser),
     sections: [...sections, riversideSix],
     students,
+    periods: [
+      ...seedPeriods(DEMO_SCHOOL_ID, 7, FIRST_PERIOD_ID),
+      ...seedPeriods(DISABLED_SCHOOL_ID, 4, 81),
+    ],
+    attendance: seedAttendance(students, days),
+    exams,
+    groups,
+    subjects,
+    markParts,
+    marks: seedMarks(SEEDED_MARKS, students, exams, groups, markParts),
   };
+  return { data, featured };
 }
 
 /** Guardian sign-ins of the seed, for tests and the start-up table. */
 export const DEMO_STUDENTS: readonly Pick<
   Student,
   'customStudentId' | 'instituteId' | 'studentName' | 'guardianMobile'
->[] = buildSeed().students.map(({ customStudentId, instituteId, studentName, guardianMobile }) => ({
-  customStudentId,
-  instituteId,
-  studentName,
-  guardianMobile,
-}));
+>[] = seedWithFeatured().featured.map(
+  ({ customStudentId, instituteId, studentName, guardianMobile }) => ({
+    customStudentId,
+    instituteId,
+    studentName,
+    guardianMobile,
+  }),
+);

@@ -13,6 +13,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { accountRoutes } from './account';
+import { attendanceRoutes } from './attendance';
 import { tokenRoutes } from './auth';
 import {
   controlRoutes,
@@ -22,6 +23,7 @@ import {
   recordRequests,
 } from './control';
 import { galleryRoutes } from './gallery';
+import { markRoutes } from './marks';
 import { portalRoutes } from './portal';
 import { frameworkError } from './reply';
 import { sectionRoutes } from './sections';
@@ -36,6 +38,8 @@ const ROUTE_FILES: readonly RouteFile[] = [
   sectionRoutes,
   galleryRoutes,
   accountRoutes,
+  attendanceRoutes,
+  markRoutes,
 ];
 
 export interface DemoOptions {

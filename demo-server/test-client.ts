@@ -71,6 +71,23 @@ export async function apiGet(base: string, path: string, token?: string): Promis
   return reply(await fetch(`${base}/api${path}`, { headers }));
 }
 
+export async function apiPost(
+  base: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Reply> {
+  const res = await fetch(`${base}/api${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return reply(res);
+}
+
 export async function control(base: string, path: string, body: unknown = {}): Promise<Reply> {
   const res = await fetch(`${base}/__control${path}`, {
     method: 'POST',
