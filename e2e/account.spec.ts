@@ -119,6 +119,8 @@ test.describe('password page', () => {
     const page = await openApp('staff', {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
+    // The board loads first; the session breaks afterwards, while the teacher is typing.
+    await expect(page.getByTestId('board-summary')).toBeVisible();
     await control.post('/expire', { refresh: true });
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-change-password').click();
@@ -137,6 +139,7 @@ test.describe('password page', () => {
     const page = await openApp('staff', {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
+    await expect(page.getByTestId('board-summary')).toBeVisible();
     await control.post('/school', { instituteId: 1042, disabled: true, contact: '01811-222333' });
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-change-password').click();

@@ -102,7 +102,7 @@ export function StaleNote({ meta }: { meta: RemoteMeta }) {
         />
         <span className="stale-note-text">
           {error.offline ? 'Offline' : 'Not updated'} · showing what was saved at{' '}
-          {savedTime(savedAt)}
+          <span className="stale-note-time">{savedTime(savedAt)}</span>
         </span>
         <button type="button" className="stale-note-retry" onClick={() => void retry()}>
           Retry

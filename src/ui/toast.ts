@@ -7,9 +7,9 @@ let queue: Promise<void> = Promise.resolve();
 let latest = 0;
 let showing: HTMLIonToastElement | undefined;
 
-// On a shell the message floats above the navigation bar instead of over it.
+// The message floats above the navigation bar or a page's bottom bar, never over its buttons.
 function visibleTabBar(): HTMLElement | undefined {
-  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar, .nav-bar')) {
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar, .nav-bar, ion-footer')) {
     const isHidden = bar.closest('.ion-page-hidden, [aria-hidden="true"], [inert]') !== null;
     if (!isHidden && bar.offsetParent !== null && bar.getBoundingClientRect().height > 0)
       return bar;

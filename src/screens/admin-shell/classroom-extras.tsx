@@ -7,6 +7,7 @@ import { Overline, Panel } from '../../ui/index';
 import { LinkDivider, LinkRow } from '../../ui/link-row';
 import { PageHeader, push } from '../../ui/nav';
 import { TabPlaceholder } from '../../ui/tab-shell';
+import { MarksPage } from '../marks/marks-page';
 
 /** A page on top of the shell whose title bar holds only the back button. */
 function PlainPage({ testId, children }: { testId: string; children: ReactNode }) {
@@ -29,7 +30,13 @@ function Placeholder({ testId, title }: { testId: string; title: string }) {
 }
 
 const rows = [
-  { title: 'Enter marks', icon: createOutline, testId: 'admin-marks', page: 'page-marks' },
+  {
+    title: 'Enter marks',
+    icon: createOutline,
+    testId: 'admin-marks',
+    page: 'page-marks',
+    open: () => void push(MarksPage, {}),
+  },
   {
     title: "Record a student's leave",
     icon: calendarXOutline,
@@ -57,7 +64,9 @@ export function ClassroomExtras() {
               icon={row.icon}
               title={row.title}
               data-testid={row.testId}
-              onTap={() => void push(Placeholder, { testId: row.page, title: row.title })}
+              onTap={
+                row.open ?? (() => void push(Placeholder, { testId: row.page, title: row.title }))
+              }
             />
           </Fragment>
         ))}

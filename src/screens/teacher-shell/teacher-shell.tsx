@@ -4,6 +4,8 @@ import { create, createOutline, person, personOutline, today, todayOutline } fro
 import { calendarX, calendarXOutline } from '../../ui/icons/calendar-x';
 import { type ShellTab, TabPlaceholder, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
+import { MarksScope } from '../marks/marks-scope';
+import { TeacherToday } from '../today/teacher-today';
 
 const MARKS = 1;
 const LEAVE = 2;
@@ -16,30 +18,14 @@ export default function TeacherShell() {
       label: 'Today',
       icon: todayOutline,
       iconSelected: today,
-      body: (
-        <IonContent>
-          <TabPlaceholder title="Today" />
-          <div className="tab-placeholder">
-            <button type="button" onClick={() => select(MARKS)} data-testid="today-to-marks">
-              Enter marks
-            </button>{' '}
-            <button type="button" onClick={() => select(LEAVE)} data-testid="today-to-leave">
-              Record leave
-            </button>
-          </div>
-        </IonContent>
-      ),
+      body: <TeacherToday onMarks={() => select(MARKS)} onLeave={() => select(LEAVE)} />,
     },
     {
       key: 'marks',
       label: 'Marks',
       icon: createOutline,
       iconSelected: create,
-      body: (
-        <IonContent>
-          <TabPlaceholder title="Marks" />
-        </IonContent>
-      ),
+      body: <MarksScope />,
     },
     {
       key: 'leave',

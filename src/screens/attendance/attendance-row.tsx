@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { memo, useLayoutEffect, useRef } from 'react';
+
+import type { Att, AttStudent } from '../../core/api/attendance';
+import { Avatar, bnLang, Pill } from '../../ui';
+import { type SheetStore, useRowStatus } from './sheet-store';
+
+const reducedMotion =
+  typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+
+const POP: Keyframe[] = [
+  { opacity: 0, scale: 0.7 },
+  { opacity: 1, scale: 1 },
+];
+const POP_TIMING: KeyframeAnimationOptions = { duration: 140, easing: 'ease-out' };
+
+/**
+ * The three end marks all stay in the row and the row's class shows one, so a tap changes a
+ * class instead of building and removing elements. The pop-in runs on the Web Animations API:
+ * unlike CSS animations it sends no DOM events, which React would otherwise dispatch.
+ */
+function useMarkPop(status: Att) {
+  const marks = useRef<HTMLSpanElement>(null);
+  const isFirst = useRef(true);
+  useLayoutEffect(() => {
+    if (isFirst.current) {
+      isFirst.current = false;
+      return;
+    }
+    if (reducedMotion?.matches) return;
+    marks.current?.animate(POP, POP_TIMING);
+  }, [status]);
+  return marks;
+}
+
+export interface AttendanceRowProps {
+  store: SheetStore;
+  index: number;
+  student: AttStudent;
+  onTap: (index: number) => void;
+}
+
+/** One student. It follows its own status, so a tap redraws this row and no other. */
+export const AttendanceRow = memo(function AttendanceRow({
+  store,
+  index,
+  student,
+  onTap,
+}: AttendanceRowProps) {
+  const status = useRowStatus(store, index);
+  const { studentRoll: roll, studentName: name } = student;
+  const marks = useMarkPop(status);
+  return (
+    <button
+      type="button"
+      className={`att-row is-${status}`}
+      data-testid={`att-row-${roll}`}
+      data-status={status}
+      aria-label={`Roll ${roll}, ${name}, ${status}`}
+      onClick={() => onTap(index)}
+    >
+      <span className="att-roll tnum">{roll}</span>
+      {/* Tinted by the row's class (leave warn, absent bad), so it never redraws on a tap. */}
+      <Avatar name={name} size={36} />
+      <span className="att-who">
+        <span className="att-name" {...bnLang(name)}>
+          {name}
+        </span>
+        <span className="att-id">ID {student.customStudentId}</span>
+      </span>
+      <span ref={marks} className="att-marks" aria-hidden="true">
+        <IonIcon icon={checkmarkCircle} className="att-mark att-check" />
+        <Pill label="Absent" tone="bad" solid className="att-mark att-absent" />
+        <Pill label="Leave" tone="warn" solid className="att-mark att-leave" />
+      </span>
+    </button>
+  );
+});

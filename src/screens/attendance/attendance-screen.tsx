@@ -1,0 +1,198 @@
+// A write screen: when a save fails every status stays as set, and a toast says why.
+import './attendance.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircleOutline, peopleOutline, refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { AlreadyTaken, ApiException } from '../../core/api';
+import {
+  saveAttendance,
+  studentsForAttendance,
+  takenAttendance,
+  updateAttendance,
+} from '../../core/api/attendance';
+import { type Period, SectionDaily } from '../../core/api/board';
+import { useAppRead } from '../../core/app-state';
+import { niceDate, weekday } from '../../core/format';
+import { selectionClick } from '../../core/platform/haptics';
+import { unreadable } from '../../core/remote';
+import { EmptyState, ListSkeleton, showDone, toast } from '../../ui';
+import { wifiOffOutline } from '../../ui/icons/wifi-off';
+import { usePage } from '../../ui/nav';
+import { AttendanceHeader } from './attendance-header';
+import { AttendanceRow } from './attendance-row';
+import { AttendanceSummary } from './attendance-summary';
+import { BottomBar } from './bottom-bar';
+import { BulkMenu } from './bulk-menu';
+import { savedDetail, Sheet } from './sheet';
+import { SheetStore, useSlice } from './sheet-store';
+
+export interface AttendanceScreenProps {
+  section: SectionDaily;
+  period: Period;
+  /** The local day the attendance is for. */
+  date: Date;
+}
+
+/**
+ * Takes a section's attendance for one day and period, or corrects it when it was already
+ * taken. Closes with true once saved, so the opener reloads.
+ */
+export function AttendanceScreen({ section, period, date }: AttendanceScreenProps) {
+  const { api } = useAppRead();
+  const page = usePage<boolean>();
+  const [store, setStore] = useState<SheetStore>();
+  const [error, setError] = useState<ApiException>();
+  const [isSaving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+  const loads = useRef(0);
+
+  const title = SectionDaily.label(section);
+  const classConfigId = section.classConfigId;
+  const day = date.getTime();
+  const periodId = period.id;
+
+  const load = useCallback(async () => {
+    const mine = (loads.current += 1);
+    const isCurrent = () => page.isShown() && loads.current === mine;
+    setError(undefined);
+    setStore(undefined);
+    const on = new Date(day);
+    try {
+      let sheet: Sheet;
+      try {
+        sheet = Sheet.firstEntry(await studentsForAttendance(api, classConfigId, on, periodId));
+      } catch (e) {
+        if (!(e instanceof AlreadyTaken)) throw e;
+        if (!isCurrent()) return;
+        sheet = Sheet.correction(await takenAttendance(api, classConfigId, on, periodId));
+      }
+      if (isCurrent()) setStore(new SheetStore(sheet));
+    } catch (e) {
+      if (isCurrent()) setError(e instanceof ApiException ? e : unreadable(e));
+    }
+  }, [api, page, classConfigId, day, periodId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const save = useCallback(async () => {
+    if (!store || inFlight.current) return;
+    // Taps while the request is out change the screen, not what this request carries.
+    const sheet = store.sheet();
+    const body = Sheet.entries(sheet);
+    if (body.kind === 'update' && body.entries.length === 0) return;
+    const sent = Sheet.counts(sheet.statuses);
+    inFlight.current = true;
+    setSaving(true);
+    try {
+      if (body.kind === 'first') {
+        await saveAttendance(api, new Date(day), periodId, body.entries);
+      } else {
+        await updateAttendance(api, body.entries);
+      }
+      if (!page.isShown()) return;
+      await showDone(
+        savedDetail(title, sent),
+        body.kind === 'first' ? 'Attendance saved' : 'Attendance updated',
+      );
+      if (page.isShown()) page.close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (page.isShown()) toast(e.message);
+    } finally {
+      inFlight.current = false;
+      if (page.isShown()) setSaving(false);
+    }
+  }, [store, api, page, day, periodId, title]);
+  const onSave = useCallback(() => void save(), [save]);
+
+  const sheet = store?.sheet();
+  const hasStudents = sheet !== undefined && sheet.students.length > 0;
+  const hasBulk = hasStudents && !sheet.editing;
+  const menu = useMemo(
+    () => (store && hasBulk ? <BulkMenu onPick={store.markAll} /> : undefined),
+    [store, hasBulk],
+  );
+  const subtitle = `${weekday(date)}, ${niceDate(date)} · ${period.name}`;
+
+  return (
+    <IonPage data-testid="screen-attendance">
+      <AttendanceHeader title={title} subtitle={subtitle} end={menu} />
+      <IonContent>
+        {error ? (
+          <LoadFailure error={error} onRetry={() => void load()} />
+        ) : !store ? (
+          <ListSkeleton rows={10} data-testid="att-loading" />
+        ) : !hasStudents ? (
+          <div className="att-state">
+            <EmptyState
+              icon={peopleOutline}
+              title="No students in this section"
+              body="Students appear here once they are registered for this year."
+              data-testid="att-empty"
+            />
+          </div>
+        ) : (
+          <>
+            <AttendanceSummary store={store} />
+            <StudentList store={store} />
+          </>
+        )}
+      </IonContent>
+      {store && hasStudents && <BottomBar store={store} isSaving={isSaving} onSave={onSave} />}
+    </IonPage>
+  );
+}
+
+function StudentList({ store }: { store: SheetStore }) {
+  const rows = useSlice(store, store.visible);
+  const filter = useSlice(store, store.filter);
+  const { students } = store.sheet();
+  const onTap = useMemo(
+    () => (index: number) => {
+      selectionClick();
+      store.tap(index);
+    },
+    [store],
+  );
+  if (rows.length === 0) {
+    return (
+      <p className="att-nobody" data-testid="att-nobody">
+        {filter === 'absent' ? 'Nobody is marked absent' : 'Nobody is on leave'}
+      </p>
+    );
+  }
+  return (
+    <div className="att-list" data-testid="att-list">
+      {rows.map((at) => {
+        const student = students[at];
+        return (
+          student && (
+            <AttendanceRow key={at} store={store} index={at} student={student} onTap={onTap} />
+          )
+        );
+      })}
+    </div>
+  );
+}
+
+function LoadFailure({ error, onRetry }: { error: ApiException; onRetry: () => void }) {
+  return (
+    <div className="att-state" data-testid="att-error">
+      <EmptyState
+        icon={error.offline ? wifiOffOutline : alertCircleOutline}
+        title={error.offline ? 'You are offline' : 'Could not open this section'}
+        body={error.message}
+        action={
+          <IonButton fill="outline" onClick={onRetry} data-testid="att-retry">
+            <IonIcon slot="start" icon={refreshOutline} />
+            Try again
+          </IonButton>
+        }
+      />
+    </div>
+  );
+}

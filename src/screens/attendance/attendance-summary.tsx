@@ -1,0 +1,85 @@
+import { IonIcon } from '@ionic/react';
+
+import { Bar } from '../../ui';
+import { historyOutline } from './history-icon';
+import type { Filter } from './sheet';
+import { type SheetStore, useSlice } from './sheet-store';
+
+interface CellProps {
+  filter: Filter;
+  label: string;
+  count: number;
+  /** The class that colours the count. */
+  tone: 'brand' | 'danger' | 'warn' | 'ink';
+  isSelected: boolean;
+  onPick: (filter: Filter) => void;
+}
+
+function Cell({ filter, label, count, tone, isSelected, onPick }: CellProps) {
+  return (
+    <button
+      type="button"
+      className={isSelected ? 'att-cell is-selected' : 'att-cell'}
+      data-testid={`att-filter-${filter === 'all' ? 'present' : filter}`}
+      aria-pressed={isSelected}
+      onClick={() => onPick(filter)}
+    >
+      <span className={`att-count tnum tone-${tone}`}>{count}</span>
+      <span className="att-cell-label">{label}</span>
+    </button>
+  );
+}
+
+/** The counts, which double as the list's filters, and the bar of shares. */
+export function AttendanceSummary({ store }: { store: SheetStore }) {
+  const { present, absent, leave } = useSlice(store, store.counts);
+  const filter = useSlice(store, store.filter);
+  const editing = store.sheet().editing;
+  const onPick = store.pick;
+  return (
+    <div className="att-summary" data-testid="att-summary">
+      {editing && (
+        <div className="att-editing" data-testid="att-editing">
+          <IonIcon icon={historyOutline} aria-hidden="true" />
+          <span>Already taken for this period. You are editing it.</span>
+        </div>
+      )}
+      <div className="att-cells" role="group" aria-label="Show">
+        <Cell
+          filter="all"
+          label="Present"
+          count={present}
+          tone="brand"
+          isSelected={filter === 'all'}
+          onPick={onPick}
+        />
+        <Cell
+          filter="absent"
+          label="Absent"
+          count={absent}
+          tone={absent > 0 ? 'danger' : 'ink'}
+          isSelected={filter === 'absent'}
+          onPick={onPick}
+        />
+        <Cell
+          filter="leave"
+          label="Leave"
+          count={leave}
+          tone={leave > 0 ? 'warn' : 'ink'}
+          isSelected={filter === 'leave'}
+          onPick={onPick}
+        />
+      </div>
+      <Bar
+        height={5}
+        label={`${present} present, ${absent} absent, ${leave} on leave`}
+        segments={[
+          { amount: present, color: 'brand' },
+          { amount: leave, color: 'warn' },
+          { amount: absent, color: 'danger' },
+        ]}
+        data-testid="att-bar"
+      />
+    </div>
+  );
+}

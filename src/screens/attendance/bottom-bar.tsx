@@ -1,0 +1,37 @@
+import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
+import { memo } from 'react';
+
+import { classNames } from '../../ui/class-names';
+import { type SheetStore, useSlice } from './sheet-store';
+
+export interface BottomBarProps {
+  store: SheetStore;
+  isSaving: boolean;
+  onSave: () => void;
+}
+
+/** What a tap does next, and the Save button; redrawn only when either changes. */
+export const BottomBar = memo(function BottomBar({ store, isSaving, onSave }: BottomBarProps) {
+  const { hint, label, canSave } = useSlice(store, store.bar);
+  return (
+    <IonFooter className="att-footer">
+      <div className="att-bottom">
+        <span className="att-hint" data-testid="att-hint" aria-live="polite">
+          {hint}
+        </span>
+        <IonButton
+          className={classNames('att-save', isSaving && 'is-busy')}
+          data-testid="att-save"
+          disabled={!canSave || isSaving}
+          onClick={onSave}
+        >
+          {isSaving ? (
+            <IonSpinner name="circular" className="att-spinner" aria-label="Saving" />
+          ) : (
+            <span className="tnum">{label}</span>
+          )}
+        </IonButton>
+      </div>
+    </IonFooter>
+  );
+});

@@ -1,0 +1,55 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { memo, type MouseEvent, useState } from 'react';
+
+import type { Att } from '../../core/api/attendance';
+
+const CHOICES: readonly { status: Att; label: string }[] = [
+  { status: 'present', label: 'Mark everyone present' },
+  { status: 'absent', label: 'Mark everyone absent' },
+];
+
+/** The top bar's "More" menu: one status for the whole section at once. */
+export const BulkMenu = memo(function BulkMenu({ onPick }: { onPick: (status: Att) => void }) {
+  // The tap that opened it places the menu under the button.
+  const [opener, setOpener] = useState<globalThis.MouseEvent>();
+  const pick = (status: Att) => {
+    setOpener(undefined);
+    onPick(status);
+  };
+  return (
+    <>
+      <IonButton
+        data-testid="att-bulk"
+        title="More"
+        aria-label="More"
+        aria-haspopup="menu"
+        onClick={(e: MouseEvent) => setOpener(e.nativeEvent)}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover
+        isOpen={opener !== undefined}
+        event={opener}
+        onDidDismiss={() => setOpener(undefined)}
+        className="att-bulk-menu"
+        data-testid="att-bulk-menu"
+      >
+        <IonList lines="none" role="menu">
+          {CHOICES.map(({ status, label }) => (
+            <IonItem
+              key={status}
+              button
+              detail={false}
+              role="menuitem"
+              data-testid={`att-bulk-${status}`}
+              onClick={() => pick(status)}
+            >
+              <IonLabel>{label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+});

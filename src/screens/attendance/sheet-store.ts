@@ -1,0 +1,96 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Att } from '../../core/api/attendance';
+import {
+  type BottomBarText,
+  bottomBarText,
+  type Counts,
+  type Filter,
+  passes,
+  Sheet,
+  toggleFilter,
+} from './sheet';
+
+type Listener = () => void;
+
+/**
+ * The sheet while it is on screen. Each view subscribes to the one slice it shows, so a tap
+ * redraws the tapped row, the counts and the bottom bar's text when it changed, and nothing
+ * else: not the page, its scroll area, nor the list of 60 rows. Derived slices are replaced
+ * only when their value changes, which is what tells a view to redraw.
+ */
+export class SheetStore {
+  private readonly listeners = new Set<Listener>();
+  private current: Sheet;
+  private shown: Filter = 'all';
+  private counted: Counts;
+  private barText: BottomBarText;
+  private rows: readonly number[];
+
+  constructor(sheet: Sheet) {
+    this.current = sheet;
+    this.counted = Sheet.counts(sheet.statuses);
+    this.barText = bottomBarText(sheet, Sheet.changes(sheet));
+    this.rows = visibleRows(sheet, 'all');
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  sheet = (): Sheet => this.current;
+  filter = (): Filter => this.shown;
+  counts = (): Counts => this.counted;
+  bar = (): BottomBarText => this.barText;
+  /** Positions in the list of the students the filter lets through. */
+  visible = (): readonly number[] => this.rows;
+  status = (index: number): Att => this.current.statuses[index] ?? 'present';
+
+  tap = (index: number): void => this.set(Sheet.tap(this.current, index), this.shown);
+  markAll = (status: Att): void => this.set(Sheet.markAll(this.current, status), this.shown);
+  pick = (filter: Filter): void => this.set(this.current, toggleFilter(this.shown, filter));
+
+  private set(next: Sheet, filter: Filter): void {
+    if (next === this.current && filter === this.shown) return;
+    this.current = next;
+    this.shown = filter;
+    const counts = Sheet.counts(next.statuses);
+    if (!sameCounts(counts, this.counted)) this.counted = counts;
+    const bar = bottomBarText(next, Sheet.changes(next));
+    if (!sameBar(bar, this.barText)) this.barText = bar;
+    const rows = visibleRows(next, filter);
+    if (!sameRows(rows, this.rows)) this.rows = rows;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function visibleRows(sheet: Sheet, filter: Filter): number[] {
+  const rows: number[] = [];
+  sheet.statuses.forEach((status, at) => {
+    if (passes(filter, status)) rows.push(at);
+  });
+  return rows;
+}
+
+function sameCounts(a: Counts, b: Counts): boolean {
+  return a.present === b.present && a.absent === b.absent && a.leave === b.leave;
+}
+
+function sameBar(a: BottomBarText, b: BottomBarText): boolean {
+  return a.hint === b.hint && a.label === b.label && a.canSave === b.canSave;
+}
+
+function sameRows(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((row, at) => row === b[at]);
+}
+
+/** One slice of the store; the view redraws when that slice changes. */
+export function useSlice<T>(store: SheetStore, slice: () => T): T {
+  return useSyncExternalStore(store.subscribe, slice);
+}
+
+/** The status of one row, so a tap redraws that row alone. */
+export function useRowStatus(store: SheetStore, index: number): Att {
+  return useSyncExternalStore(store.subscribe, () => store.status(index));
+}

@@ -1,0 +1,154 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { useAppRead } from '../../../core/app-state';
+import { toast } from '../../../ui';
+import { usePage } from '../../../ui/nav';
+import { EntryHeader } from './entry-header';
+import { EntryModel } from './entry-model';
+import { type CellState, type NextKind, saveLabel } from './entry-rules';
+import { Keypad } from './keypad';
+import type { Key } from './keypad-buffer';
+import type { Entry, EntryIds } from './load-entry';
+import { ProgressLine } from './progress-line';
+import { saveEntry } from './save-entry';
+import { StudentCard } from './student-card';
+import { StudentStrip } from './student-strip';
+
+/** One value of the model; the view redraws only when that value changes. */
+function useEntry<T>(model: EntryModel, read: () => T): T {
+  return useSyncExternalStore(model.subscribe, read);
+}
+
+interface Connected {
+  model: EntryModel;
+}
+
+function SaveHeader({
+  model,
+  title,
+  subtitle,
+  onSave,
+}: Connected & { title: string; subtitle: string; onSave: () => void }) {
+  const sendable = useEntry(model, () => model.sendable());
+  const isSaving = useEntry(model, () => model.isSaving);
+  return (
+    <EntryHeader
+      title={title}
+      subtitle={subtitle}
+      onSave={onSave}
+      saveLabel={saveLabel(sendable)}
+      canSave={sendable > 0}
+      isSaving={isSaving}
+    />
+  );
+}
+
+function EntryProgress({ model }: Connected) {
+  const complete = useEntry(model, () => model.complete());
+  const total = useEntry(model, () => model.rows.length);
+  return <ProgressLine inserting={model.inserting} complete={complete} total={total} />;
+}
+
+function EntryStrip({ model }: Connected) {
+  const rows = useEntry(model, () => model.rows);
+  const stateText = useEntry(model, () => model.stateText());
+  const current = useEntry(model, () => model.cursor.row);
+  const moves = useEntry(model, () => model.cursor.moves);
+  const states = useMemo(() => stateText.split(' ') as CellState[], [stateText]);
+  const onPick = useCallback((index: number) => model.go(index, 0), [model]);
+  return (
+    <StudentStrip rows={rows} states={states} current={current} moves={moves} onPick={onPick} />
+  );
+}
+
+function EntryCard({ model }: Connected) {
+  const cursor = useEntry(model, () => model.cursor);
+  const moves = useMemo(
+    () => ({
+      onPrevious: () => model.go(model.cursor.row - 1, 0),
+      onNext: () => model.go(model.cursor.row + 1, 0),
+      onPart: (index: number) => model.go(model.cursor.row, index),
+    }),
+    [model],
+  );
+  const row = model.rows[cursor.row];
+  if (!row) return null;
+  return (
+    <StudentCard
+      row={row}
+      parts={model.parts}
+      partAt={cursor.part}
+      buffer={cursor.buffer}
+      isFirst={cursor.row === 0}
+      isLast={model.isLastRow}
+      isOver={model.isOver}
+      {...moves}
+    />
+  );
+}
+
+function EntryKeypad({ model }: Connected) {
+  const next = useEntry(model, () => model.nextKey());
+  const split = next.indexOf('|');
+  const onKey = useCallback((key: Key) => model.press(key), [model]);
+  const onNext = useCallback(() => {
+    if (model.next() === 'end') toast('That was the last student. Tap Save when ready.');
+  }, [model]);
+  return (
+    <Keypad
+      nextKind={next.slice(0, split) as NextKind}
+      nextLabel={next.slice(split + 1)}
+      onKey={onKey}
+      onNext={onNext}
+    />
+  );
+}
+
+export interface EntrySheetProps {
+  /** The subject's name. */
+  title: string;
+  subtitle: string;
+  ids: EntryIds;
+  entry: Entry;
+}
+
+/**
+ * The loaded screen: top bar with Save, progress, strip, card and keypad. The sheet itself
+ * never redraws while typing; each part follows only the value it shows.
+ */
+export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
+  const { api } = useAppRead();
+  const page = usePage<boolean>();
+  const [model] = useState(
+    () => new EntryModel(entry.rows, entry.parts, entry.inserting, entry.loaded),
+  );
+  const { examId, groupId, subjectId } = ids;
+  const onSave = useCallback(() => {
+    void saveEntry(model, {
+      api,
+      examId,
+      groupId,
+      subjectId,
+      subjectName: title,
+      isShown: page.isShown,
+      close: () => page.close(true),
+    });
+  }, [model, api, examId, groupId, subjectId, title, page]);
+
+  return (
+    <>
+      <SaveHeader model={model} title={title} subtitle={subtitle} onSave={onSave} />
+      <IonContent>
+        <div className="me-body">
+          <EntryProgress model={model} />
+          <EntryStrip model={model} />
+          <EntryCard model={model} />
+        </div>
+      </IonContent>
+      <IonFooter className="me-keypad-footer">
+        <EntryKeypad model={model} />
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { memo } from 'react';
+
+const LOOK: Readonly<Record<string, string>> = {
+  'A+': 'is-top',
+  A: 'is-good',
+  'A-': 'is-good',
+  F: 'is-fail',
+};
+
+/** A row's letter grade in a small box: the top grade filled, a fail in danger. */
+export const GradeChip = memo(function GradeChip({ letter }: { letter: string }) {
+  return (
+    <span className={`me-grade ${LOOK[letter] ?? 'is-plain'}`} data-testid="mark-grade">
+      <span className="me-sr-only">Grade </span>
+      {letter}
+    </span>
+  );
+});

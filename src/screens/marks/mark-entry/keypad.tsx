@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, backspaceOutline } from 'ionicons/icons';
+import { memo } from 'react';
+
+import { selectionClick } from '../../../core/platform/haptics';
+import type { NextKind } from './entry-rules';
+import type { Key } from './keypad-buffer';
+
+const KEYS: readonly Key[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'];
+
+const TEST_ID: Partial<Record<Key, string>> = { '.': 'key-dot', del: 'key-del' };
+const SPOKEN: Partial<Record<Key, string>> = { '.': 'Point', del: 'Delete' };
+
+export interface KeypadProps {
+  nextKind: NextKind;
+  nextLabel: string;
+  onKey: (key: Key) => void;
+  onNext: () => void;
+}
+
+/**
+ * The only way marks are typed: plain buttons, so no system keyboard ever opens. Its props
+ * change only when the wide button does, so a key press does not redraw it.
+ */
+export const Keypad = memo(function Keypad({ nextKind, nextLabel, onKey, onNext }: KeypadProps) {
+  const isOver = nextKind === 'over';
+  return (
+    <div className="me-keypad" data-testid="mark-keypad">
+      <div className="me-keys">
+        {KEYS.map((key) => (
+          <button
+            key={key}
+            type="button"
+            inputMode="none"
+            className="me-key tnum"
+            data-testid={TEST_ID[key] ?? `key-${key}`}
+            aria-label={SPOKEN[key]}
+            onClick={() => {
+              selectionClick();
+              onKey(key);
+            }}
+          >
+            {key === 'del' ? <IonIcon icon={backspaceOutline} aria-hidden="true" /> : key}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        inputMode="none"
+        className={`me-next is-${nextKind}`}
+        data-testid="key-next"
+        disabled={isOver}
+        onClick={onNext}
+      >
+        <span className="tnum">{nextLabel}</span>
+        {!isOver && <IonIcon icon={arrowForward} aria-hidden="true" />}
+      </button>
+    </div>
+  );
+});

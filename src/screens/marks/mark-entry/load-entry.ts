@@ -1,0 +1,43 @@
+import { ApiException, NothingToEnter, type OrielApi } from '../../../core/api';
+import { markInputList, markParts, markUpdateList } from '../../../core/api/marks';
+import type { MarkPart, MarkRow } from '../../../core/marks';
+import { type Loaded, loadedOf } from './entry-rules';
+
+export interface EntryIds {
+  examId: number;
+  groupId: number;
+  classConfigId: number;
+  subjectId: number;
+}
+
+export interface Entry {
+  parts: MarkPart[];
+  rows: MarkRow[];
+  /** A first entry; false when correcting stored marks. */
+  inserting: boolean;
+  loaded: Loaded;
+}
+
+/**
+ * The parts, then the students waiting for a first entry, or, when none are left, the stored
+ * marks to correct. One request after the other: each needs the answer before it.
+ */
+export async function loadEntry(api: OrielApi, ids: EntryIds): Promise<Entry> {
+  const { examId, groupId, classConfigId, subjectId } = ids;
+  const parts = await markParts(api, examId, subjectId);
+  if (parts.length === 0) {
+    throw new ApiException(
+      'Mark distribution is not set for this subject. Ask the office to set it.',
+    );
+  }
+  let rows: MarkRow[];
+  let inserting = true;
+  try {
+    rows = await markInputList(api, examId, groupId, classConfigId, subjectId);
+  } catch (error) {
+    if (!(error instanceof NothingToEnter)) throw error;
+    rows = await markUpdateList(api, examId, groupId, classConfigId, subjectId, parts);
+    inserting = false;
+  }
+  return { parts, rows, inserting, loaded: loadedOf(rows) };
+}

@@ -1,0 +1,73 @@
+import { ApiException, type OrielApi } from '../../../core/api';
+import { saveMarks } from '../../../core/api/marks';
+import { showDone, toast } from '../../../ui';
+import { confirmPartial } from './confirm-partial';
+import type { EntryModel } from './entry-model';
+import { isFailed, isValid, partialQuestion, savedSheet } from './entry-rules';
+
+export interface SaveContext {
+  api: OrielApi;
+  examId: number;
+  groupId: number;
+  subjectId: number;
+  subjectName: string;
+  isShown: () => boolean;
+  /** Closes the screen with true: everything it had is saved. */
+  close: () => void;
+}
+
+// Two taps in one frame both see the button enabled; this does not wait for a redraw.
+const running = new WeakSet<EntryModel>();
+
+/**
+ * Saves what is ready: refuses a mark above its total (and goes to it), asks before a first
+ * entry that leaves students out, then sends, shows the success sheet and either keeps the
+ * students still to enter or closes. A failure keeps every mark and the position.
+ */
+export async function saveEntry(model: EntryModel, context: SaveContext): Promise<void> {
+  if (running.has(model)) return;
+  running.add(model);
+  try {
+    model.store();
+    const { parts, inserting } = model;
+    const toSave = model.toSave();
+    const tooHigh = toSave.find((row) => !isValid(row, parts));
+    if (tooHigh) {
+      toast(`Roll ${tooHigh.studentRoll} has a mark above the maximum.`);
+      model.go(model.rows.indexOf(tooHigh), 0);
+      return;
+    }
+    if (toSave.length === 0) return;
+    const progress = model.progress();
+    if (inserting && (progress.partial > 0 || progress.empty > 0)) {
+      const { title, message } = partialQuestion(toSave.length, progress);
+      if (!(await confirmPartial(title, message)) || !context.isShown()) return;
+    }
+    const below = toSave.filter((row) => isFailed(row, parts)).length;
+    model.setSaving(true);
+    try {
+      await saveMarks(
+        context.api,
+        context.examId,
+        context.groupId,
+        inserting,
+        toSave,
+        context.subjectId,
+      );
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      toast(error.message);
+      return;
+    }
+    if (!context.isShown()) return;
+    const sheet = savedSheet(context.subjectName, inserting, toSave.length, below);
+    await showDone(sheet.detail, sheet.title);
+    if (!context.isShown()) return;
+    const rest = model.rows.filter((row) => !toSave.includes(row));
+    if (inserting && rest.length > 0) model.keepOnly(rest);
+    else context.close();
+  } finally {
+    running.delete(model);
+    if (context.isShown()) model.setSaving(false);
+  }
+}

@@ -1,0 +1,146 @@
+import { IonIcon } from '@ionic/react';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { type CSSProperties, memo } from 'react';
+
+import { cellText, computeMark, fmtMark, type MarkPart, MarkRow } from '../../../core/marks';
+import { Avatar, bnLang } from '../../../ui';
+import { classNames } from '../../../ui/class-names';
+import { GradeChip } from './grade-chip';
+import { PartTile } from './part-tile';
+
+export interface StudentCardProps {
+  row: MarkRow;
+  parts: readonly MarkPart[];
+  partAt: number;
+  buffer: string;
+  isFirst: boolean;
+  isLast: boolean;
+  isOver: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+  onPart: (index: number) => void;
+}
+
+interface StepProps {
+  isFirst: boolean;
+  isLast: boolean;
+  isOver: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+/** The previous and next student; the way down is shut while a mark is above its total. */
+const StepButtons = memo(function StepButtons({
+  isFirst,
+  isLast,
+  isOver,
+  onPrevious,
+  onNext,
+}: StepProps) {
+  return (
+    <div className="me-step">
+      <button
+        type="button"
+        inputMode="none"
+        className="me-step-button"
+        data-testid="mark-previous"
+        aria-label="Previous student"
+        disabled={isFirst}
+        onClick={onPrevious}
+      >
+        <IonIcon icon={arrowUp} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        inputMode="none"
+        className="me-step-button"
+        data-testid="mark-next-student"
+        aria-label="Next student"
+        disabled={isLast || isOver}
+        onClick={onNext}
+      >
+        <IonIcon icon={arrowDown} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+/** Up to three parts side by side; four to six in two rows, so the figures keep their size. */
+function columns(count: number): number {
+  return count <= 3 ? Math.max(count, 1) : Math.ceil(count / 2);
+}
+
+/** The student being entered: who, the part tiles, and the total so far. */
+export function StudentCard({
+  row,
+  parts,
+  partAt,
+  buffer,
+  isFirst,
+  isLast,
+  isOver,
+  onPrevious,
+  onNext,
+  onPart,
+}: StudentCardProps) {
+  const result = computeMark(row, parts);
+  const isComplete = MarkRow.complete(row, parts);
+  const left = parts.filter((p) => row.values.get(p.id) === undefined).length;
+  const name = row.studentName;
+  return (
+    <section className="me-card" data-testid="mark-card" aria-label={`Roll ${row.studentRoll}`}>
+      <div className="me-who">
+        <Avatar
+          name={name}
+          size={44}
+          tone={isComplete && result.failed.length > 0 ? 'bad' : undefined}
+        />
+        <div className="me-who-text">
+          <div className="t-title-l me-name" data-testid="mark-student-name" {...bnLang(name)}>
+            {name}
+          </div>
+          <div className="t-body-s tnum me-meta" data-testid="mark-student-meta">
+            Roll {row.studentRoll} · ID {row.customStudentId}
+          </div>
+        </div>
+        <StepButtons
+          isFirst={isFirst}
+          isLast={isLast}
+          isOver={isOver}
+          onPrevious={onPrevious}
+          onNext={onNext}
+        />
+      </div>
+
+      <div
+        className={classNames('me-tiles', parts.length > 3 && 'is-many')}
+        style={{ '--me-columns': columns(parts.length) } as CSSProperties}
+      >
+        {parts.map((part, index) => (
+          <PartTile
+            key={part.id}
+            part={part}
+            index={index}
+            text={index === partAt ? buffer : cellText(row, part.id)}
+            isCurrent={index === partAt}
+            onPick={onPart}
+          />
+        ))}
+      </div>
+
+      <div className="me-total" data-testid="mark-total">
+        <span className="me-total-label">Total</span>
+        <span className="me-total-value tnum" data-testid="mark-total-value">
+          {fmtMark(result.obtained)} / {fmtMark(result.maximum)}
+        </span>
+        {isComplete ? (
+          <GradeChip letter={result.grade.letter} />
+        ) : (
+          <span className="me-left tnum" data-testid="mark-left">
+            {left} left
+          </span>
+        )}
+      </div>
+    </section>
+  );
+}

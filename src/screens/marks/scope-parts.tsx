@@ -1,0 +1,84 @@
+import { IonChip, IonIcon, IonLabel, IonRippleEffect } from '@ionic/react';
+import { chevronForward, star } from 'ionicons/icons';
+import { Fragment, type ReactNode } from 'react';
+
+import type { SubjectCfg } from '../../core/api/marks-scope';
+import { Bone, Panel, Shimmer } from '../../ui';
+import { bnLang } from '../../ui/bn-text';
+
+/** A wrapping group of choice chips. */
+export function ChoiceChips({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="scope-chips" role="listbox" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+export interface ChoiceChipProps {
+  text: string;
+  isSelected: boolean;
+  onTap: () => void;
+  isPinned?: boolean;
+  testId: string;
+}
+
+export function ChoiceChip({ text, isSelected, onTap, isPinned = false, testId }: ChoiceChipProps) {
+  return (
+    <IonChip
+      role="option"
+      aria-selected={isSelected ? 'true' : 'false'}
+      className={isSelected ? 'chip-selected' : undefined}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {isPinned && (
+        <IonIcon icon={star} className="scope-star" aria-label="Pinned" data-testid="scope-star" />
+      )}
+      <IonLabel {...bnLang(text)}>{text}</IonLabel>
+    </IonChip>
+  );
+}
+
+/** Chip-shaped bones while the exams load. */
+export function ChipBones({ testId }: { testId: string }) {
+  return (
+    <Shimmer>
+      <div className="scope-chips" role="status" aria-label="Loading" data-testid={testId}>
+        {[120, 96, 108].map((w) => (
+          <Bone key={w} width={w} height={34} radius={9} />
+        ))}
+      </div>
+    </Shimmer>
+  );
+}
+
+export function SubjectList({
+  subjects,
+  onOpen,
+}: {
+  subjects: readonly SubjectCfg[];
+  onOpen: (subject: SubjectCfg) => void;
+}) {
+  return (
+    <Panel padding={0} data-testid="scope-subjects">
+      {subjects.map((subject, index) => (
+        <Fragment key={`${subject.id}.${index}`}>
+          {index > 0 && <hr className="divider scope-subject-divider" />}
+          <button
+            type="button"
+            className="scope-subject ion-activatable"
+            data-testid={`scope-subject-${subject.id}`}
+            onClick={() => onOpen(subject)}
+          >
+            <span className="scope-subject-name" {...bnLang(subject.name)}>
+              {subject.name}
+            </span>
+            <IonIcon icon={chevronForward} className="scope-subject-chevron" aria-hidden="true" />
+            <IonRippleEffect />
+          </button>
+        </Fragment>
+      ))}
+    </Panel>
+  );
+}

@@ -1,0 +1,44 @@
+import { type Board, SectionDaily } from '../../core/api/board';
+
+/** The teacher's sections first, then the rest; both in the board's order. */
+export interface BoardGroups {
+  readonly mine: readonly SectionDaily[];
+  readonly others: readonly SectionDaily[];
+  /** Sections of `mine` still to be taken. */
+  readonly toTake: number;
+}
+
+/** Pins of sections that are not on today's board are simply not matched. */
+export function groupBoard(board: Board, pinned: readonly number[]): BoardGroups {
+  const pins = new Set(pinned);
+  const mine = board.sections.filter((section) => pins.has(section.classConfigId));
+  const others = board.sections.filter((section) => !pins.has(section.classConfigId));
+  const toTake = mine.filter((section) => !SectionDaily.isTaken(section)).length;
+  return { mine, others, toTake };
+}
+
+/** The overline's trailing text: how many of mine are left, or the period when none are mine. */
+export function groupTrailing(groups: BoardGroups, board: Board): string {
+  if (groups.mine.length === 0) return board.period.name;
+  return groups.toTake === 0 ? 'All taken' : `${groups.toTake} to take`;
+}
+
+/** The ring's fill and its centre: the share present, in whole percent; empty with no counts. */
+export function presentShare(section: SectionDaily): { value: number; centre: string } {
+  const sum = section.present + section.absent + section.leave;
+  if (sum === 0) return { value: 0, centre: '' };
+  const percent = (section.present * 100) / sum;
+  // Math.round sends -2.5 to -2; halves go away from zero here.
+  const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
+  return { value: section.present / sum, centre: String(rounded === 0 ? 0 : rounded) };
+}
+
+export type SubtitlePart = { text: string; tone: 'muted' | 'danger' | 'warn' };
+
+/** "28 present · 2 absent · 1 leave", leaving out the counts that are 0. */
+export function takenSubtitle(section: SectionDaily): SubtitlePart[] {
+  const parts: SubtitlePart[] = [{ text: `${section.present} present`, tone: 'muted' }];
+  if (section.absent > 0) parts.push({ text: `${section.absent} absent`, tone: 'danger' });
+  if (section.leave > 0) parts.push({ text: `${section.leave} leave`, tone: 'warn' });
+  return parts;
+}

@@ -1,0 +1,56 @@
+import { bookOutline, callOutline, chatbubblesOutline, createOutline } from 'ionicons/icons';
+
+import { calendarXOutline } from '../../ui/icons/calendar-x';
+import { push } from '../../ui/nav';
+import { Action } from './action';
+import { SoonPage } from './soon-page';
+
+export interface ShortcutProps {
+  onMarks: () => void;
+  onLeave: () => void;
+}
+
+// These three open placeholders until their screens exist.
+const openSoon = (title: string, testId: string) => () => void push(SoonPage, { title, testId });
+
+/** The teacher's other work, one tap from the board. */
+export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
+  return (
+    <div className="today-shortcuts">
+      <div className="today-pair">
+        <Action
+          icon={createOutline}
+          label="Enter marks"
+          onTap={onMarks}
+          data-testid="today-to-marks"
+        />
+        <Action
+          icon={calendarXOutline}
+          label="Record leave"
+          onTap={onLeave}
+          data-testid="today-to-leave"
+        />
+      </div>
+      <Action
+        icon={bookOutline}
+        label="Class diary"
+        onTap={openSoon('Class diary', 'page-diary')}
+        data-testid="today-to-diary"
+      />
+      <div className="today-pair">
+        <Action
+          icon={chatbubblesOutline}
+          label="Guardian requests"
+          onTap={openSoon('Guardian requests', 'page-requests')}
+          data-testid="today-to-requests"
+        />
+        <Action
+          icon={callOutline}
+          label="সহকর্মী"
+          onTap={openSoon('সহকর্মী', 'page-colleagues')}
+          data-testid="today-to-colleagues"
+        />
+      </div>
+    </div>
+  );
+}
