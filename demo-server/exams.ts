@@ -251,7 +251,19 @@ const DISTRIBUTIONS: Readonly<Record<number, Part[]>> = {
     { defaultId: 6, shortCodeName: 'ATT', shortCodeTitle: 'Attendance', totalMark: 5, passMark: 0 },
   ],
   6: THEORY,
-  7: THEORY,
+  // Three parts: the shape of most subjects with an assignment.
+  7: [
+    { defaultId: 1, ...CQ, totalMark: 60, passMark: 20, acceptance: 1 },
+    { defaultId: 2, ...MCQ, totalMark: 30, passMark: 10, acceptance: 1 },
+    {
+      defaultId: 3,
+      shortCodeName: 'AS',
+      shortCodeTitle: 'Assignment',
+      totalMark: 10,
+      passMark: 0,
+      acceptance: 1,
+    },
+  ],
   // ICT has no part 1: a written MCQ and a practical.
   8: [
     { defaultId: 2, ...MCQ, totalMark: 25, passMark: 8, acceptance: 1 },

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 
@@ -101,7 +101,10 @@ export function OrielApp({ state }: { state: AppState }) {
     <AppScope state={state}>
       <IonApp>
         <IonReactRouter>
-          {GalleryPage && location.pathname === '/gallery' ? (
+          {GalleryPage && location.pathname === '/bare-shell' ? (
+            // The benches' reference: the same start-up, painting an empty page.
+            <IonPage data-testid="bare-shell" />
+          ) : GalleryPage && location.pathname === '/gallery' ? (
             <Suspense fallback={null}>
               <GalleryPage />
             </Suspense>
