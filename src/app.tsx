@@ -13,10 +13,22 @@ import {
 } from './core/app-state';
 import { NavHost } from './ui/nav';
 
-const LoginScreen = lazy(() => import('./screens/login/login-screen'));
-const TeacherShell = lazy(() => import('./screens/teacher-shell/teacher-shell'));
-const AdminShell = lazy(() => import('./screens/admin-shell/admin-shell'));
-const PortalShell = lazy(() => import('./screens/portal/portal-shell'));
+const screens = {
+  login: () => import('./screens/login/login-screen'),
+  teacher: () => import('./screens/teacher-shell/teacher-shell'),
+  admin: () => import('./screens/admin-shell/admin-shell'),
+  portal: () => import('./screens/portal/portal-shell'),
+} satisfies Record<Screen, () => Promise<unknown>>;
+
+/** Starts fetching a top-level screen's code early, while the stores are still opening. */
+export function preloadScreen(screen: Screen): void {
+  void screens[screen]().catch(() => undefined);
+}
+
+const LoginScreen = lazy(screens.login);
+const TeacherShell = lazy(screens.teacher);
+const AdminShell = lazy(screens.admin);
+const PortalShell = lazy(screens.portal);
 // Only the demo build carries the gallery; the release build drops it with the constant.
 const GalleryPage =
   import.meta.env.VITE_DEMO === '1' ? lazy(() => import('./screens/gallery/gallery-page')) : null;

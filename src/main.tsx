@@ -11,12 +11,12 @@ import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
-import { OrielApp } from './app';
+import { OrielApp, preloadScreen } from './app';
 import { OrielApi } from './core/api';
-import { AppKind, AppState } from './core/app-state';
+import { AppKind, AppState, routeFor } from './core/app-state';
 import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
-import { openDeviceStore } from './core/platform/device-store';
+import { MemoryStore, openDeviceStore } from './core/platform/device-store';
 import { openProtectedStore } from './core/platform/protected-store';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
 import { SessionStore } from './core/session';
@@ -30,7 +30,16 @@ async function main(): Promise<void> {
   installBack();
   void followThemeWithSystemBars();
   // Both stores are read whole before the first frame, so every later read is immediate.
-  const [device, protectedStore] = await Promise.all([openDeviceStore(), openProtectedStore()]);
+  const kind = AppKind.resolve();
+  const [device, protectedStore] = await Promise.all([
+    openDeviceStore(),
+    openProtectedStore().then((opened) => {
+      // The session alone decides the first screen: fetch its code while the rest opens.
+      const role = new SessionStore(new MemoryStore(), opened).load()?.role;
+      preloadScreen(routeFor(role, kind));
+      return opened;
+    }),
+  ]);
   const transport = new HttpTransport(brand.apiBase);
   const api = new OrielApi(transport, {
     clientId: brand.clientId,
@@ -38,7 +47,7 @@ async function main(): Promise<void> {
   });
   const store = new SessionStore(device, protectedStore);
   const cache = new ResponseCache(device);
-  const state = new AppState(api, cache, AppKind.resolve(), store);
+  const state = new AppState(api, cache, kind, store);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<OrielApp state={state} />);
