@@ -2,6 +2,8 @@
 // Some values are deliberately awkward (rolls sent as text, the text "null", odd mobiles
 // and dates), because the real server sends them too.
 
+import type { DiaryEntry } from './diary-seed';
+import { seedDiary } from './diary-seed';
 import type { ExamConfig, GroupConfig, MarkPartConfig, MarkRecord, SubjectConfig } from './exams';
 import {
   SEEDED_MARKS,
@@ -202,6 +204,7 @@ export interface SchoolData {
   subjects: SubjectConfig[];
   markParts: MarkPartConfig[];
   marks: MarkRecord[];
+  diary: DiaryEntry[];
 }
 
 function school(fields: Omit<School, 'disabled' | 'description' | 'notice' | 'contact'>): School {
@@ -421,6 +424,7 @@ function seedWithFeatured(): { data: SchoolData; featured: Student[] } {
     subjects,
     markParts,
     marks: seedMarks(SEEDED_MARKS, students, exams, groups, markParts),
+    diary: seedDiary(DEMO_SCHOOL_ID),
   };
   return { data, featured };
 }

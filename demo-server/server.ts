@@ -22,7 +22,9 @@ import {
   recordDropped,
   recordRequests,
 } from './control';
+import { diaryRoutes } from './diary';
 import { galleryRoutes } from './gallery';
+import { leaveRoutes } from './leave';
 import { markRoutes } from './marks';
 import { portalRoutes } from './portal';
 import { frameworkError } from './reply';
@@ -30,6 +32,7 @@ import { sectionRoutes } from './sections';
 import type { AppKind, DemoEnv, RouteFile } from './state';
 import { DemoState } from './state';
 import { appFileRoutes } from './static';
+import { studentRoutes } from './students';
 
 /** The endpoint files; a new feature adds its file here. */
 const ROUTE_FILES: readonly RouteFile[] = [
@@ -40,6 +43,9 @@ const ROUTE_FILES: readonly RouteFile[] = [
   accountRoutes,
   attendanceRoutes,
   markRoutes,
+  studentRoutes,
+  leaveRoutes,
+  diaryRoutes,
 ];
 
 export interface DemoOptions {

@@ -260,12 +260,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     await openApp('staff', { session: await signedInSession(demo, 'rahim', 'rahim123') });
     const att = new AttendancePage(page);
-    const shoot = async (name: string) => {
+    // Sheets are shot with their animations let be: stopping them mid-way leaves the sheet
+    // half risen, and its button never settles.
+    const shoot = async (name: string, animations: 'disabled' | 'allow' = 'disabled') => {
       await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(animations === 'allow' ? 500 : 200);
       await page.screenshot({
         path: info.outputPath(`attendance-${scheme}-${name}.png`),
-        animations: 'disabled',
+        animations,
       });
     };
     await att.open(SEVENTH_A);
@@ -279,7 +281,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await att.cell('absent').click();
     await shoot('absent');
     await att.save.click();
-    await shoot('saved');
+    await expect(att.doneSheet).toBeVisible();
+    await shoot('saved', 'allow');
     await att.closeDone();
     await att.open(SEVENTH_A);
     await att.tap(4);

@@ -1,7 +1,7 @@
 import { ApiException } from './errors';
 
 export interface ApiRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'DELETE';
   /** After the base address, beginning with "/". */
   readonly path: string;
   /** Sent in map order. */

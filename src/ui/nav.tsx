@@ -5,6 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -62,8 +63,17 @@ export function usePage<R = unknown>(): {
   return handle;
 }
 
-/** The title bar of a pushed page, with the back button that closes it. */
-export function PageHeader({ title }: { title?: string }) {
+/**
+ * The title bar of a pushed page: the back button that closes it, the title (text, or a
+ * title with its subtitle) and, at the end, the page's own actions.
+ */
+export const PageHeader = memo(function PageHeader({
+  title,
+  end,
+}: {
+  title?: ReactNode;
+  end?: ReactNode;
+}) {
   const { close } = usePage();
   return (
     <IonHeader>
@@ -73,11 +83,12 @@ export function PageHeader({ title }: { title?: string }) {
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        {title && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 /**
  * Holds a screen and the pages opened on top of it. The screen and every page below the top

@@ -14,6 +14,7 @@ import {
 
 import { type ShellTab, TabPlaceholder, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
+import { StudentsScreen } from '../students/students-screen';
 import { ClassroomExtras } from './classroom-extras';
 
 function placeholder(title: string) {
@@ -39,7 +40,7 @@ export default function AdminShell() {
       label: 'Students',
       icon: peopleOutline,
       iconSelected: people,
-      body: placeholder('Students'),
+      body: <StudentsScreen />,
     },
     {
       key: 'fees',

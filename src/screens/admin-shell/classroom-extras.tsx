@@ -7,6 +7,7 @@ import { Overline, Panel } from '../../ui/index';
 import { LinkDivider, LinkRow } from '../../ui/link-row';
 import { PageHeader, push } from '../../ui/nav';
 import { TabPlaceholder } from '../../ui/tab-shell';
+import { LeavePage } from '../leave/leave-screen';
 import { MarksPage } from '../marks/marks-page';
 
 /** A page on top of the shell whose title bar holds only the back button. */
@@ -42,6 +43,7 @@ const rows = [
     icon: calendarXOutline,
     testId: 'admin-leave',
     page: 'page-leave',
+    open: () => void push(LeavePage, {}),
   },
   {
     title: 'Guardian requests',

@@ -1,9 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 
 import { bnLang } from '../../ui';
-import { usePage } from '../../ui/nav';
+import { PageHeader } from '../../ui/nav';
 
 export interface AttendanceHeaderProps {
   title: string;
@@ -18,25 +16,19 @@ export const AttendanceHeader = memo(function AttendanceHeader({
   subtitle,
   end,
 }: AttendanceHeaderProps) {
-  const { close } = usePage();
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>
+    <PageHeader
+      title={
+        <>
           <span className="att-title" {...bnLang(title)}>
             {title}
           </span>
           <span className="att-subtitle" data-testid="att-subtitle">
             {subtitle}
           </span>
-        </IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+      end={end}
+    />
   );
 });

@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { create, createOutline, person, personOutline, today, todayOutline } from 'ionicons/icons';
 
 import { calendarX, calendarXOutline } from '../../ui/icons/calendar-x';
-import { type ShellTab, TabPlaceholder, TabShell, useTabs } from '../../ui/tab-shell';
+import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
+import { LeaveScreen } from '../leave/leave-screen';
 import { MarksScope } from '../marks/marks-scope';
 import { TeacherToday } from '../today/teacher-today';
 
@@ -32,11 +32,7 @@ export default function TeacherShell() {
       label: 'Leave',
       icon: calendarXOutline,
       iconSelected: calendarX,
-      body: (
-        <IonContent>
-          <TabPlaceholder title="Leave" />
-        </IonContent>
-      ),
+      body: <LeaveScreen />,
     },
     {
       key: 'account',

@@ -2,6 +2,7 @@ import { bookOutline, callOutline, chatbubblesOutline, createOutline } from 'ion
 
 import { calendarXOutline } from '../../ui/icons/calendar-x';
 import { push } from '../../ui/nav';
+import { TeacherDiary } from '../diary/teacher-diary';
 import { Action } from './action';
 import { SoonPage } from './soon-page';
 
@@ -10,7 +11,7 @@ export interface ShortcutProps {
   onLeave: () => void;
 }
 
-// These three open placeholders until their screens exist.
+// These two open placeholders until their screens exist.
 const openSoon = (title: string, testId: string) => () => void push(SoonPage, { title, testId });
 
 /** The teacher's other work, one tap from the board. */
@@ -34,7 +35,7 @@ export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
       <Action
         icon={bookOutline}
         label="Class diary"
-        onTap={openSoon('Class diary', 'page-diary')}
+        onTap={() => void push(TeacherDiary, {})}
         data-testid="today-to-diary"
       />
       <div className="today-pair">

@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 
 import { bnLang } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
-import { usePage } from '../../../ui/nav';
+import { PageHeader } from '../../../ui/nav';
 
 export interface EntryHeaderProps {
   title: string;
@@ -33,43 +24,35 @@ export const EntryHeader = memo(function EntryHeader({
   canSave = false,
   isSaving = false,
 }: EntryHeaderProps) {
-  const { close } = usePage();
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>
-          <span className="me-heading">
-            <span className="me-title" data-testid="mark-title" {...bnLang(title)}>
-              {title}
-            </span>
-            <span className="me-subtitle" data-testid="mark-subtitle" {...bnLang(subtitle)}>
-              {subtitle}
-            </span>
+    <PageHeader
+      title={
+        <span className="me-heading">
+          <span className="me-title" data-testid="mark-title" {...bnLang(title)}>
+            {title}
           </span>
-        </IonTitle>
-        {onSave && (
-          <IonButtons slot="end">
-            <IonButton
-              fill="solid"
-              className={classNames('me-save', isSaving && 'is-busy')}
-              data-testid="mark-save"
-              disabled={!canSave || isSaving}
-              onClick={onSave}
-            >
-              {isSaving ? (
-                <IonSpinner name="circular" className="me-spinner" aria-label="Saving" />
-              ) : (
-                <span className="tnum">{saveLabel}</span>
-              )}
-            </IonButton>
-          </IonButtons>
-        )}
-      </IonToolbar>
-    </IonHeader>
+          <span className="me-subtitle" data-testid="mark-subtitle" {...bnLang(subtitle)}>
+            {subtitle}
+          </span>
+        </span>
+      }
+      end={
+        onSave && (
+          <IonButton
+            fill="solid"
+            className={classNames('me-save', isSaving && 'is-busy')}
+            data-testid="mark-save"
+            disabled={!canSave || isSaving}
+            onClick={onSave}
+          >
+            {isSaving ? (
+              <IonSpinner name="circular" className="me-spinner" aria-label="Saving" />
+            ) : (
+              <span className="tnum">{saveLabel}</span>
+            )}
+          </IonButton>
+        )
+      }
+    />
   );
 });

@@ -1,0 +1,154 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { Fragment, useRef, useState } from 'react';
+
+import type { DiaryNote } from '../../core/api/diary';
+import { clock, diaryDayLabel, isoDate } from '../../core/format';
+import type { RemoteMeta } from '../../core/remote';
+import { bnSafe } from '../../core/theme';
+import { Avatar, bnLang, BnText, Overline, Panel, Pill } from '../../ui';
+import { StaleNote } from '../../ui/remote';
+import { bodyStyle, groupByDay } from './diary-rules';
+import { Photo } from './photo';
+
+export interface NoteActions {
+  /** The signed-in user's user name; the portal passes none. */
+  me?: string;
+  onEdit?: (note: DiaryNote) => void;
+  onDelete?: (note: DiaryNote) => void;
+}
+
+export interface DiaryFeedProps extends NoteActions {
+  notes: readonly DiaryNote[];
+  meta: RemoteMeta;
+  footer: string;
+}
+
+/** A section's notes grouped by day, newest first; read-only without the actions. */
+export function DiaryFeed({ notes, meta, footer, ...actions }: DiaryFeedProps) {
+  const now = new Date();
+  return (
+    <div className="diary-feed" data-testid="diary-feed">
+      <StaleNote meta={meta} />
+      {groupByDay(notes).map((group) => (
+        <section key={group.day.getTime()} data-testid={`diary-day-${isoDate(group.day)}`}>
+          <Overline text={diaryDayLabel(group.day, now)} />
+          <Panel padding={0}>
+            {group.notes.map((note, at) => (
+              <Fragment key={note.id}>
+                {at > 0 && <div className="diary-divider" />}
+                <NoteTile note={note} {...actions} />
+              </Fragment>
+            ))}
+          </Panel>
+        </section>
+      ))}
+      <p className="t-body-s diary-footer">{footer}</p>
+    </div>
+  );
+}
+
+export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: DiaryNote }) {
+  const author =
+    me !== undefined && me === note.createdBy ? 'You' : (note.authorName ?? 'Class teacher');
+  const hasMenu = note.editable && (onEdit !== undefined || onDelete !== undefined);
+  return (
+    <div className="note-tile" data-testid={`note-${note.id}`}>
+      <Avatar name={note.authorName ?? author} size={32} />
+      <div className="note-main">
+        <div className="note-head">
+          <span
+            className="note-author"
+            style={bnSafe(author, { letterSpacing: '-0.01em' })}
+            {...bnLang(author)}
+            data-testid={`note-author-${note.id}`}
+          >
+            {author}
+          </span>
+          {note.createdAt && <span className="note-time">{`  ${clock(note.createdAt)}`}</span>}
+          {note.edited && (
+            <span className="note-edited" data-testid={`note-edited-${note.id}`}>
+              {' · edited'}
+            </span>
+          )}
+        </div>
+        <Pill
+          className="note-subject"
+          label={note.subjectName ?? 'General'}
+          tone={note.subjectName ? 'ok' : 'mute'}
+          data-testid={`diary-subj-${note.id}`}
+        />
+        <BnText
+          as="p"
+          className="note-body"
+          text={note.body}
+          style={bodyStyle(note.body, 'var(--tk-ink)')}
+          data-testid={`note-body-${note.id}`}
+        />
+        {note.photoUrl && <Photo url={note.photoUrl} data-testid={`note-photo-${note.id}`} />}
+      </div>
+      {hasMenu ? (
+        <NoteMenu note={note} onEdit={onEdit} onDelete={onDelete} />
+      ) : (
+        <span className="note-gap" />
+      )}
+    </div>
+  );
+}
+
+function NoteMenu({ note, onEdit, onDelete }: Omit<NoteActions, 'me'> & { note: DiaryNote }) {
+  const [event, setEvent] = useState<Event>();
+  // The action runs once the menu has gone, so a dialog or sheet is not opened under it.
+  const chosen = useRef<(() => void) | undefined>(undefined);
+  const choose = (run: () => void) => {
+    chosen.current = run;
+    setEvent(undefined);
+  };
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        className="note-menu"
+        title="Note options"
+        aria-label="Note options"
+        data-testid={`note-menu-${note.id}`}
+        onClick={(e) => setEvent(e.nativeEvent)}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover
+        isOpen={event !== undefined}
+        event={event}
+        onDidDismiss={() => {
+          setEvent(undefined);
+          const run = chosen.current;
+          chosen.current = undefined;
+          run?.();
+        }}
+      >
+        <IonList lines="none" data-testid="note-options">
+          {onEdit && (
+            <IonItem
+              button
+              detail={false}
+              data-testid="note-edit"
+              onClick={() => choose(() => onEdit(note))}
+            >
+              <IonLabel>Edit</IonLabel>
+            </IonItem>
+          )}
+          {onDelete && (
+            <IonItem
+              button
+              detail={false}
+              data-testid="note-delete"
+              onClick={() => choose(() => onDelete(note))}
+            >
+              <IonLabel color="danger">Delete</IonLabel>
+            </IonItem>
+          )}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

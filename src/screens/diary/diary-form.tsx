@@ -1,0 +1,219 @@
+import {
+  IonButton,
+  IonDatetime,
+  IonIcon,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+
+import { ApiException } from '../../core/api';
+import {
+  diaryCreate,
+  type DiaryNote,
+  type DiarySubject,
+  diarySubjects,
+  diaryUpdate,
+} from '../../core/api/diary';
+import { useAppRead } from '../../core/app-state';
+import { diaryDayLabel, isoDate, niceDate, parseAnyDate, today } from '../../core/format';
+import { Section } from '../../core/models';
+import { unreadable } from '../../core/remote';
+import { toast } from '../../ui';
+import {
+  addDays,
+  bodyStyle,
+  DAYS_AHEAD,
+  DAYS_BACK,
+  MAX_NOTE,
+  noteLength,
+  noteProblem,
+} from './diary-rules';
+
+export interface DiaryFormProps {
+  section: Section;
+  /** The note being edited; none for a new note. */
+  edit?: DiaryNote;
+  /** True after a save. */
+  onClosed: (isSaved: boolean) => void;
+}
+
+const GENERAL = 0;
+
+/** The sheet for writing or editing a note; it rises with the keyboard. */
+export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
+  const { api } = useAppRead();
+  const [isOpen, setOpen] = useState(true);
+  const [text, setText] = useState(edit?.body ?? '');
+  const [date, setDate] = useState(() => edit?.date ?? today());
+  const [subjectId, setSubjectId] = useState<number | undefined>(edit?.subjectId);
+  const [subjects, setSubjects] = useState<DiarySubject[]>([]);
+  const [isSaving, setSaving] = useState(false);
+  const [isPicking, setPicking] = useState(false);
+  const saved = useRef(false);
+  const isShown = useRef(true);
+  const field = useRef<HTMLIonTextareaElement>(null);
+
+  useEffect(() => {
+    isShown.current = true;
+    diarySubjects(api, section.id)
+      .then((list) => {
+        if (isShown.current) setSubjects(list);
+      })
+      // Without the list the form still works with "General (no subject)".
+      .catch(() => undefined);
+    return () => {
+      isShown.current = false;
+    };
+  }, [api, section.id]);
+
+  const problem = noteProblem(text);
+  const length = noteLength(text);
+  const shownSubject = subjects.some((s) => s.id === subjectId) ? subjectId : GENERAL;
+
+  const save = async () => {
+    if (problem || isSaving) return;
+    setSaving(true);
+    try {
+      const body = text.trim();
+      const message = edit
+        ? await diaryUpdate(api, edit.id, body, subjectId)
+        : await diaryCreate(api, section.id, date, body, subjectId);
+      saved.current = true;
+      toast(message);
+      setOpen(false);
+    } catch (fault) {
+      const error = fault instanceof ApiException ? fault : unreadable(fault);
+      toast(error.message);
+    } finally {
+      if (isShown.current) setSaving(false);
+    }
+  };
+
+  const now = today();
+  const dayText =
+    diaryDayLabel(date, now) === 'Today' ? `Today, ${niceDate(date)}` : niceDate(date);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="diary-sheet"
+      data-testid="diary-form"
+      onDidPresent={() => void field.current?.setFocus()}
+      onDidDismiss={() => onClosed(saved.current)}
+    >
+      <div className="diary-sheet-body">
+        <div className="diary-form">
+          <h2 className="t-title-l diary-form-title">{edit ? 'Edit note' : 'New diary note'}</h2>
+          <div className="t-body-s diary-form-section">{Section.label(section)}</div>
+          {!edit && (
+            <button
+              type="button"
+              className="diary-date"
+              data-testid="diary-date"
+              onClick={() => setPicking(true)}
+            >
+              <span>
+                <span className="t-label-s diary-date-label">Date</span>
+                <span className="diary-date-value" data-testid="diary-date-value">
+                  {dayText}
+                </span>
+              </span>
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+            </button>
+          )}
+          <IonSelect
+            key={`diary-subject-${subjects.length}`}
+            data-testid={`diary-subject-${subjects.length}`}
+            className="diary-subject"
+            label="Subject"
+            labelPlacement="stacked"
+            fill="outline"
+            interface="popover"
+            value={shownSubject}
+            disabled={isSaving}
+            onIonChange={(e) => {
+              const id = Number(e.detail.value);
+              setSubjectId(id === GENERAL ? undefined : id);
+            }}
+          >
+            <IonSelectOption value={GENERAL}>General (no subject)</IonSelectOption>
+            {subjects.map((s) => (
+              <IonSelectOption key={s.id} value={s.id}>
+                {s.name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonTextarea
+            ref={field}
+            data-testid="diary-text"
+            className="diary-text"
+            aria-label="Note"
+            placeholder="Homework, things to bring, a test date…"
+            autocapitalize="sentences"
+            rows={4}
+            autoGrow
+            fill="outline"
+            enterkeyhint="enter"
+            value={text}
+            style={bodyStyle(text, 'var(--tk-ink)')}
+            onIonInput={(e) => setText(e.detail.value ?? '')}
+          />
+          <div className="diary-form-under">
+            <span className="t-body-s diary-hint">
+              Editable for 7 days. Photos can be added from the web app.
+            </span>
+            <span
+              className={length > MAX_NOTE ? 'diary-count over' : 'diary-count'}
+              data-testid="diary-count"
+            >
+              {`${length} / ${MAX_NOTE}`}
+            </span>
+          </div>
+          <IonButton
+            expand="block"
+            className="diary-save"
+            data-testid="diary-save"
+            disabled={problem !== undefined || isSaving}
+            onClick={() => void save()}
+          >
+            {isSaving ? (
+              <IonSpinner name="circular" className="diary-saving" aria-label="Saving" />
+            ) : (
+              (problem ?? (edit ? 'Save changes' : 'Post note'))
+            )}
+          </IonButton>
+        </div>
+        <IonModal
+          isOpen={isPicking}
+          className="diary-date-sheet"
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          onDidDismiss={() => setPicking(false)}
+        >
+          <IonDatetime
+            data-testid="diary-date-picker"
+            presentation="date"
+            showDefaultButtons
+            value={isoDate(date)}
+            min={isoDate(addDays(now, -DAYS_BACK))}
+            max={isoDate(addDays(now, DAYS_AHEAD))}
+            onIonChange={(e) => {
+              const value = e.detail.value;
+              const picked =
+                typeof value === 'string' ? parseAnyDate(value.slice(0, 10)) : undefined;
+              if (picked) setDate(picked);
+              setPicking(false);
+            }}
+            onIonCancel={() => setPicking(false)}
+          />
+        </IonModal>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,155 @@
+// A read screen (the saved feed with a staleness note) whose form is a write screen (a failed
+// save keeps the typed note and a toast says why).
+import './diary.css';
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, bookOutline, pencil } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import { ApiException } from '../../core/api';
+import { diaryDelete, diaryKey, diaryList, DiaryNote } from '../../core/api/diary';
+import { SECTIONS_KEY } from '../../core/api/sections';
+import { useAppRead } from '../../core/app-state';
+import { niceDate, today } from '../../core/format';
+import { Section } from '../../core/models';
+import { unreadable } from '../../core/remote';
+import { EmptyState, toast } from '../../ui';
+import { usePage } from '../../ui/nav';
+import { Remote } from '../../ui/remote';
+import { SectionChips } from '../../ui/section-chips';
+import { askDelete } from './confirm-delete';
+import { DiaryFeed } from './diary-feed';
+import { DiaryForm } from './diary-form';
+import { addDays, DAYS_AHEAD, DAYS_BACK, restoredSection } from './diary-rules';
+
+interface OpenForm {
+  section: Section;
+  edit?: DiaryNote;
+}
+
+/** The class diary of one section: the notes of the last 60 days, and writing them. */
+export function TeacherDiary() {
+  const state = useAppRead();
+  const { close, isShown } = usePage();
+  const [section, setSection] = useState<Section>();
+  const [reloads, setReloads] = useState(0);
+  const [form, setForm] = useState<OpenForm>();
+
+  useEffect(() => {
+    const saved = state.cache.read(SECTIONS_KEY);
+    if (!saved) return;
+    const pinned = restoredSection(saved.value, state.pinned);
+    if (pinned) setSection((chosen) => chosen ?? pinned);
+  }, [state]);
+
+  const write = (edit?: DiaryNote) => {
+    if (section) setForm({ section, ...(edit ? { edit } : {}) });
+  };
+
+  const remove = async (note: DiaryNote) => {
+    if (!(await askDelete(niceDate(note.date)))) return;
+    try {
+      toast(await diaryDelete(state.api, note.id));
+      if (isShown()) setReloads((n) => n + 1);
+    } catch (fault) {
+      toast((fault instanceof ApiException ? fault : unreadable(fault)).message);
+    }
+  };
+
+  const me = state.session?.userName;
+  return (
+    <IonPage data-testid="page-diary">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Class diary</IonTitle>
+        </IonToolbar>
+        <div className="diary-chips">
+          <SectionChips selected={section?.id} onPick={setSection} />
+        </div>
+      </IonHeader>
+      {section ? (
+        <Remote
+          key={`diary-${section.id}-${reloads}`}
+          testId="diary-body"
+          cacheKey={diaryKey(section.id)}
+          fetch={() => {
+            const now = today();
+            return diaryList(
+              state.api,
+              section.id,
+              addDays(now, -DAYS_BACK),
+              addDays(now, DAYS_AHEAD),
+            );
+          }}
+          parse={DiaryNote.listFrom}
+          builder={(notes, meta) =>
+            notes.length === 0 ? (
+              <div className="diary-empty" data-testid="diary-empty">
+                <EmptyState
+                  icon={bookOutline}
+                  title={`No notes for ${Section.label(section)} yet`}
+                  body="Write the first one. Guardians see it straight away."
+                />
+              </div>
+            ) : (
+              <DiaryFeed
+                notes={notes}
+                meta={meta}
+                me={me}
+                onEdit={write}
+                onDelete={(note) => void remove(note)}
+                footer="Notes from the last 60 days"
+              />
+            )
+          }
+        />
+      ) : (
+        <IonContent>
+          <div className="diary-pick" data-testid="diary-pick">
+            <EmptyState
+              icon={bookOutline}
+              title="Pick a section"
+              body="Then write homework or a notice. Guardians see it in their app."
+            />
+          </div>
+        </IonContent>
+      )}
+      {section && (
+        <IonButton
+          className="diary-write"
+          shape="round"
+          data-testid="diary-write"
+          onClick={() => write()}
+        >
+          <IonIcon slot="start" icon={pencil} />
+          Write note
+        </IonButton>
+      )}
+      {form && (
+        <DiaryForm
+          key={form.edit?.id ?? 'new'}
+          section={form.section}
+          {...(form.edit ? { edit: form.edit } : {})}
+          onClosed={(isSaved) => {
+            setForm(undefined);
+            if (isSaved) setReloads((n) => n + 1);
+          }}
+        />
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,70 @@
+// A write screen: a failed save keeps the sheet open with everything as chosen, and says why.
+import './leave.css';
+
+import { IonModal, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { StudentProfile } from '../../core/models';
+import { PageHeader } from '../../ui/nav';
+import { SectionStudentPicker } from '../pickers/section-student-picker';
+import { LeaveForm } from './leave-form';
+
+/** Pick a student from a section's roster, then record the leave in a sheet. */
+export function LeaveScreen() {
+  const [student, setStudent] = useState<StudentProfile>();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const sheetShown = useRef(false);
+  const screenShown = useRef(true);
+  useEffect(() => {
+    screenShown.current = true;
+    return () => {
+      screenShown.current = false;
+    };
+  }, []);
+
+  const onPick = useCallback((picked: StudentProfile) => {
+    sheetShown.current = true;
+    setStudent(picked);
+  }, []);
+  const close = useCallback(() => {
+    sheetShown.current = false;
+    void modal.current?.dismiss();
+  }, []);
+  const isShown = useCallback(() => sheetShown.current && screenShown.current, []);
+
+  return (
+    <>
+      <SectionStudentPicker
+        title="Record a student's leave"
+        subtitle="Leave days are marked as leave, not absent, when attendance is taken."
+        selectedId={student?.identificationId}
+        onPick={onPick}
+      />
+      <IonModal
+        ref={modal}
+        isOpen={student !== undefined}
+        className="auto-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        onDidDismiss={() => {
+          sheetShown.current = false;
+          if (screenShown.current) setStudent(undefined);
+        }}
+      >
+        <div className="leave-sheet">
+          {student && <LeaveForm student={student} close={close} isShown={isShown} />}
+        </div>
+      </IonModal>
+    </>
+  );
+}
+
+/** The admin's way to the leave screen, as a page on top of the shell. */
+export function LeavePage() {
+  return (
+    <IonPage data-testid="page-leave">
+      <PageHeader />
+      <LeaveScreen />
+    </IonPage>
+  );
+}

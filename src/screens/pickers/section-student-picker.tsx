@@ -1,0 +1,94 @@
+// A read screen: the roster shows its saved copy at once, with a staleness note, also offline.
+import './pickers.css';
+
+import { IonContent, IonSearchbar } from '@ionic/react';
+import { type ReactNode, useCallback, useState } from 'react';
+
+import { rosterKey, studentsInSection } from '../../core/api/students';
+import { useAppRead } from '../../core/app-state';
+import { type Section, StudentProfile } from '../../core/models';
+import { Remote, StaleNote } from '../../ui/remote';
+import { SectionChips } from '../../ui/section-chips';
+import { byRoll, passesSearch } from './roster-search';
+import { StudentTile } from './student-tile';
+
+export interface SectionStudentPickerProps {
+  title: string;
+  subtitle?: string;
+  onPick: (student: StudentProfile) => void;
+  /** The `identificationId` of the student shown as chosen. */
+  selectedId?: number;
+  /** Placed under the heading, above the section chips. */
+  extra?: ReactNode;
+}
+
+/** A section's roster to pick a student from, searchable by name, roll or ID. */
+export function SectionStudentPicker({
+  title,
+  subtitle,
+  onPick,
+  selectedId,
+  extra,
+}: SectionStudentPickerProps) {
+  const { api } = useAppRead();
+  const [section, setSection] = useState<Section>();
+  const [search, setSearch] = useState('');
+  const parse = useCallback((raw: unknown) => byRoll(StudentProfile.listFrom(raw)), []);
+
+  return (
+    <div className="picker" data-testid="student-picker">
+      <div className="picker-head">
+        <h1 className="t-headline-s picker-title">{title}</h1>
+        {subtitle !== undefined && <p className="t-body-s picker-subtitle">{subtitle}</p>}
+        {extra}
+        <div className="picker-chips">
+          <SectionChips selected={section?.id} onPick={setSection} />
+        </div>
+        {section && (
+          <IonSearchbar
+            className="picker-search"
+            data-testid="roster-search"
+            placeholder="Search name, roll or ID"
+            showClearButton="focus"
+            value={search}
+            onIonInput={(event) => setSearch(String(event.detail.value ?? ''))}
+          />
+        )}
+      </div>
+      {section ? (
+        <Remote
+          key={section.id}
+          testId="roster"
+          cacheKey={rosterKey(section.id)}
+          fetch={() => studentsInSection(api, section.id)}
+          parse={parse}
+          builder={(students, meta) => {
+            const shown = students.filter((student) => passesSearch(student, search));
+            return (
+              <div className="picker-list">
+                <StaleNote meta={meta} />
+                <p className="t-label-m picker-count" data-testid="roster-count">
+                  {shown.length} of {students.length} students
+                </p>
+                {shown.map((student, index) => (
+                  <StudentTile
+                    key={`${student.identificationId}-${index}`}
+                    student={student}
+                    onTap={onPick}
+                    isChosen={selectedId !== undefined && student.identificationId === selectedId}
+                  />
+                ))}
+              </div>
+            );
+          }}
+        />
+      ) : (
+        <IonContent>
+          <p className="t-body-m picker-none" data-testid="roster-none">
+            Pick a section to see its students.
+          </p>
+        </IonContent>
+      )}
+    </div>
+  );
+}
