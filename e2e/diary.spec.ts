@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DiaryPage } from './support/diary-page';
 import { expect, signedInSession, test } from './support/fixtures';
@@ -10,6 +10,14 @@ const SECTIONS = [
   { id: 104, className: 'Seven', sectionName: 'B' },
 ];
 const CREATE = '/class-diary/create';
+const UPDATE = '/class-diary/update';
+
+/** The JSON body of the next request to a diary path, once sent. */
+function nextBody(page: Page, path: string): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path))
+    .then((r: Request) => r.postDataJSON() as Record<string, unknown>);
+}
 
 /** A day counted from today on the demo server's clock, as the seed dates its notes. */
 function day(offset: number): string {
@@ -224,6 +232,31 @@ test.describe('writing', () => {
     await expect(diary.feed).toContainText('Bring a ruler tomorrow.');
   });
 
+  test('a Bangla note with no subject goes as null and lands on top of today', async ({
+    openApp,
+    demo,
+  }) => {
+    const diary = await openDiary(openApp, await signedInSession(demo, 'rahim', 'rahim123'));
+    await diary.writeButton.click();
+    const text = 'আগামীকাল জ্যামিতি বক্স আনবে।';
+    await diary.type(`  ${text} `);
+    const sent = nextBody(diary.page, CREATE);
+    await diary.save.click();
+    expect(await sent).toEqual({
+      classConfigId: 101,
+      diaryDate: day(0),
+      body: text,
+      subjectId: null,
+    });
+
+    await expect(diary.toast).toContainText('Note posted');
+    await expect(diary.notes.first()).toContainText(text);
+    const id = await diary.idOf(text);
+    await expect(diary.day(day(0)).getByTestId(`note-${id}`)).toBeVisible();
+    await expect(diary.page.getByTestId(`note-body-${id}`)).toHaveAttribute('lang', 'bn');
+    await expect(diary.page.getByTestId(`diary-subj-${id}`)).toHaveText('General');
+  });
+
   test('editing keeps the day and marks the note edited', async ({ openApp, demo }) => {
     const diary = await openDiary(openApp, await signedInSession(demo, 'rahim', 'rahim123'));
     const id = await diary.idOf('অনুশীলনী ৩.২');
@@ -234,13 +267,31 @@ test.describe('writing', () => {
     await expect(diary.text).toHaveValue(/অনুশীলনী ৩\.২/);
     await expect(diary.save).toHaveText('Save changes');
     await diary.type('বাড়ির কাজ: অনুশীলনী ৩.৩ এর সব অঙ্ক।');
+    const sent = nextBody(diary.page, UPDATE);
     await diary.save.click();
+    // Mathematics is subject 5; an untouched subject must go back as it was.
+    expect(await sent).toMatchObject({ id, subjectId: 5 });
     await expect(diary.toast).toContainText('Note updated');
     await expect(diary.day(day(0)).getByTestId(`note-body-${id}`)).toHaveText(
       'বাড়ির কাজ: অনুশীলনী ৩.৩ এর সব অঙ্ক।',
     );
     await expect(diary.note(id)).toContainText('· edited');
     await expect(diary.page.getByTestId(`diary-subj-${id}`)).toHaveText('Mathematics');
+  });
+
+  test('editing a note to General sends subject 0', async ({ openApp, demo }) => {
+    const diary = await openDiary(openApp, await signedInSession(demo, 'rahim', 'rahim123'));
+    const id = await diary.idOf('অনুশীলনী ৩.২');
+    await diary.openMenu(id, 'edit');
+    // The subjects load after the form opens; until then it shows General whatever the note has.
+    await expect(diary.subject).toHaveJSProperty('value', 5);
+    await diary.chooseSubject('General (no subject)');
+    const sent = nextBody(diary.page, UPDATE);
+    await diary.save.click();
+    expect(await sent).toMatchObject({ id, subjectId: 0 });
+
+    await expect(diary.toast).toContainText('Note updated');
+    await expect(diary.page.getByTestId(`diary-subj-${id}`)).toHaveText('General');
   });
 
   test('deleting asks first; Keep leaves the note', async ({ openApp, demo }) => {

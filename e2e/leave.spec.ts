@@ -63,8 +63,9 @@ test.describe('recording a leave', () => {
     const sent = page.waitForRequest((r) => r.url().includes(SAVE));
     await sheet.save.click();
     const body = saveBody(await sent);
-    expect(body).toMatchObject({ leaveReason: 'Sick', leaveFor: null });
-    expect(body.fromDate).toBe(body.toDate);
+    const today = thisMonth(new Date().getDate());
+    expect(body).toMatchObject({ leaveReason: 'Sick', leaveFor: null, fromDate: today });
+    expect(body.toDate).toBe(today);
     expect(typeof body.identificationId).toBe('number');
 
     await expect(sheet.toastSaying('Leave saved for নুসরাত জাহান · 1 day')).toHaveCount(1);

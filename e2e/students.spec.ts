@@ -186,6 +186,32 @@ test.describe('the profile', () => {
       .toContain('"forbidden":true');
   });
 
+  test('dues seen once open again offline, under the staleness note', async ({
+    openApp,
+    demo,
+    control,
+    page,
+  }) => {
+    const students = await openStudents(openApp, demo);
+    await students.pickSection(101);
+    await students.tile('STU-0931').click();
+    const profile = new ProfilePage(page);
+    await expect(profile.total).toHaveText('৳3,830');
+    await expect(profile.screen.getByTestId('stale-note')).toHaveCount(0);
+    await expect.poll(() => readDevice(page, 'ol.c.1042:admin.dues.STU-0931')).toBeTruthy();
+    await profile.screen.getByTestId('page-back').click();
+    await expect(profile.screen).toHaveCount(0);
+
+    await control.post('/offline', { on: true });
+    await students.tile('STU-0931').click();
+    await expect(profile.screen.getByTestId('stale-note')).toContainText(
+      'Offline · showing what was saved at',
+    );
+    await expect(profile.rows).toHaveCount(2);
+    await expect(profile.extra(0)).toHaveText('Fine ৳50 · Waiver −৳20');
+    await expect(profile.total).toHaveText('৳3,830');
+  });
+
   test('dues that cannot load leave the header and details', async ({
     openApp,
     demo,

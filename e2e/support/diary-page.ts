@@ -11,6 +11,8 @@ export class DiaryPage {
   readonly form: Locator;
   readonly text: Locator;
   readonly count: Locator;
+  /** The form's subject select; its value is the subject id, 0 for General. */
+  readonly subject: Locator;
   readonly save: Locator;
   readonly date: Locator;
   readonly toast: Locator;
@@ -28,6 +30,7 @@ export class DiaryPage {
     this.form = page.getByTestId('diary-form');
     this.text = this.form.getByTestId('diary-text').locator('textarea');
     this.count = page.getByTestId('diary-count');
+    this.subject = this.form.locator('ion-select');
     this.save = page.getByTestId('diary-save');
     this.date = page.getByTestId('diary-date-value');
     this.toast = page.getByTestId('toast');
