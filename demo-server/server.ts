@@ -13,8 +13,10 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { accountRoutes } from './account';
+import { adminRoutes } from './admin';
 import { attendanceRoutes } from './attendance';
 import { tokenRoutes } from './auth';
+import { colleagueRoutes } from './colleagues';
 import {
   controlRoutes,
   delayAnswers,
@@ -28,7 +30,9 @@ import { leaveRoutes } from './leave';
 import { markRoutes } from './marks';
 import { portalRoutes } from './portal';
 import { frameworkError } from './reply';
+import { requestRoutes } from './requests';
 import { sectionRoutes } from './sections';
+import { smsRoutes } from './sms';
 import type { AppKind, DemoEnv, RouteFile } from './state';
 import { DemoState } from './state';
 import { appFileRoutes } from './static';
@@ -43,9 +47,13 @@ const ROUTE_FILES: readonly RouteFile[] = [
   accountRoutes,
   attendanceRoutes,
   markRoutes,
+  smsRoutes, // before the rosters: it adds their SMS ids
   studentRoutes,
   leaveRoutes,
   diaryRoutes,
+  requestRoutes,
+  adminRoutes,
+  colleagueRoutes,
 ];
 
 export interface DemoOptions {

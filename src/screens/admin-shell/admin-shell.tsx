@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import {
   cash,
   cashOutline,
@@ -12,18 +11,13 @@ import {
   personOutline,
 } from 'ionicons/icons';
 
-import { type ShellTab, TabPlaceholder, TabShell, useTabs } from '../../ui/tab-shell';
+import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
+import { AdminToday } from '../admin-today/admin-today';
+import { FeesScreen } from '../fees/fees-screen';
+import { SmsScreen } from '../sms/sms-screen';
 import { StudentsScreen } from '../students/students-screen';
 import { ClassroomExtras } from './classroom-extras';
-
-function placeholder(title: string) {
-  return (
-    <IonContent>
-      <TabPlaceholder title={title} />
-    </IonContent>
-  );
-}
 
 export default function AdminShell() {
   const [selected, select] = useTabs();
@@ -33,7 +27,7 @@ export default function AdminShell() {
       label: 'Today',
       icon: gridOutline,
       iconSelected: grid,
-      body: placeholder('Today'),
+      body: <AdminToday />,
     },
     {
       key: 'students',
@@ -47,14 +41,14 @@ export default function AdminShell() {
       label: 'Fees',
       icon: cashOutline,
       iconSelected: cash,
-      body: placeholder('Fees'),
+      body: <FeesScreen />,
     },
     {
       key: 'sms',
       label: 'SMS',
       icon: chatbubbleOutline,
       iconSelected: chatbubble,
-      body: placeholder('SMS'),
+      body: <SmsScreen />,
     },
     {
       key: 'more',

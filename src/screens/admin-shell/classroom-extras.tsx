@@ -7,6 +7,7 @@ import { Overline, Panel } from '../../ui/index';
 import { LinkDivider, LinkRow } from '../../ui/link-row';
 import { PageHeader, push } from '../../ui/nav';
 import { TabPlaceholder } from '../../ui/tab-shell';
+import { StaffRequests } from '../guardian-requests/staff-requests';
 import { LeavePage } from '../leave/leave-screen';
 import { MarksPage } from '../marks/marks-page';
 
@@ -50,6 +51,7 @@ const rows = [
     icon: chatbubblesOutline,
     testId: 'admin-requests',
     page: 'page-requests',
+    open: () => void push(StaffRequests, {}),
   },
 ];
 

@@ -2,17 +2,15 @@ import { bookOutline, callOutline, chatbubblesOutline, createOutline } from 'ion
 
 import { calendarXOutline } from '../../ui/icons/calendar-x';
 import { push } from '../../ui/nav';
+import { ColleaguesScreen } from '../colleagues/colleagues-screen';
 import { TeacherDiary } from '../diary/teacher-diary';
+import { StaffRequests } from '../guardian-requests/staff-requests';
 import { Action } from './action';
-import { SoonPage } from './soon-page';
 
 export interface ShortcutProps {
   onMarks: () => void;
   onLeave: () => void;
 }
-
-// These two open placeholders until their screens exist.
-const openSoon = (title: string, testId: string) => () => void push(SoonPage, { title, testId });
 
 /** The teacher's other work, one tap from the board. */
 export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
@@ -42,13 +40,13 @@ export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
         <Action
           icon={chatbubblesOutline}
           label="Guardian requests"
-          onTap={openSoon('Guardian requests', 'page-requests')}
+          onTap={() => void push(StaffRequests, {})}
           data-testid="today-to-requests"
         />
         <Action
           icon={callOutline}
           label="সহকর্মী"
-          onTap={openSoon('সহকর্মী', 'page-colleagues')}
+          onTap={() => void push(ColleaguesScreen, {})}
           data-testid="today-to-colleagues"
         />
       </div>

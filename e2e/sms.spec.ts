@@ -1,0 +1,303 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { DemoServer } from '../demo-server/server';
+import { type Control, expect, type Flavour, signedInSession, test } from './support/fixtures';
+
+const ROSTER = '/student/report/basic/info/list/by/class-configuration-id';
+const BALANCE = '/sms/report/balance/info';
+const SEND = '/api/v1/send-section-wise-sms-to-students';
+
+type OpenApp = (flavour: Flavour, options?: { session?: unknown }) => Promise<Page>;
+
+/** The admin's SMS tab as a person uses it. */
+class SmsPage {
+  readonly root: Locator;
+  readonly text: Locator;
+  readonly counter: Locator;
+  readonly send: Locator;
+  readonly select: Locator;
+  readonly balance: Locator;
+  readonly rows: Locator;
+  readonly dialog: Locator;
+  readonly rosterError: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('tab-body-sms');
+    this.text = this.root.getByTestId('sms-text').locator('textarea');
+    this.counter = this.root.getByTestId('sms-counter');
+    this.send = this.root.getByTestId('sms-send');
+    this.select = this.root.getByTestId('sms-select');
+    this.balance = this.root.getByTestId('sms-balance');
+    this.rows = this.root.locator('[data-testid^="sms-row-"]');
+    this.dialog = page.getByTestId('sms-confirm');
+    this.rosterError = this.root.getByTestId('sms-roster-error');
+  }
+
+  row(studentId: number): Locator {
+    return this.root.getByTestId(`sms-row-${studentId}`);
+  }
+
+  async pickSection(id: number): Promise<void> {
+    await this.root.getByTestId(`pick-sec-${id}`).click();
+  }
+
+  async write(text: string): Promise<void> {
+    await this.text.fill(text);
+  }
+
+  /** The ids of the ticked rows, in the order shown. */
+  async ticked(): Promise<number[]> {
+    const ids = await this.rows.evaluateAll((rows) =>
+      rows
+        .filter((row) => row.getAttribute('aria-checked') === 'true')
+        .map((row) => row.getAttribute('data-testid') ?? ''),
+    );
+    return ids.map((id) => Number(id.replace('sms-row-', '')));
+  }
+}
+
+async function openSms(openApp: OpenApp, demo: DemoServer): Promise<SmsPage> {
+  const page = await openApp('staff', {
+    session: await signedInSession(demo, 'admin', 'admin123'),
+  });
+  await page.getByTestId('tab-sms').click();
+  const sms = new SmsPage(page);
+  await sms.root.getByTestId('sms-screen').waitFor();
+  return sms;
+}
+
+interface Row {
+  studentId: number;
+  studentName?: string | null;
+  studentRoll: number | string;
+  guardianMobile: string | null;
+}
+
+/** Answers every roster with these rows, as the server would send them. */
+function serveRoster(control: Control, rows: Row[]) {
+  const item = rows.map((row) => ({ customStudentId: `STU-${row.studentId}`, ...row }));
+  return control.post('/fault', { path: ROSTER, status: 200, json: { messageType: 1, item } });
+}
+
+function serveBalance(control: Control, balance: number | null) {
+  return control.post('/fault', {
+    path: BALANCE,
+    status: 200,
+    json: { messageType: 1, message: 'OK', item: balance },
+  });
+}
+
+const MIXED: Row[] = [
+  { studentId: 501, studentName: 'Rafi Ahmed', studentRoll: 3, guardianMobile: '01711-223344' },
+  { studentId: 502, studentName: 'নুসরাত জাহান', studentRoll: 1, guardianMobile: '+8801911223344' },
+  { studentId: 503, studentRoll: '2', guardianMobile: '017 112 23345' },
+  { studentId: 504, studentName: 'Operator Two', studentRoll: 4, guardianMobile: '01211223344' },
+  { studentId: 505, studentName: 'No Zero', studentRoll: 5, guardianMobile: '1711223344' },
+  { studentId: 506, studentName: 'Nothing', studentRoll: 6, guardianMobile: null },
+  { studentId: 507, studentName: 'With 88', studentRoll: 7, guardianMobile: '8801511223344' },
+];
+
+const valid = (n: number): Row[] =>
+  Array.from({ length: n }, (_, k) => ({
+    studentId: 700 + k,
+    studentName: `Pupil ${k + 1}`,
+    studentRoll: k + 1,
+    guardianMobile: `0171100000${k}`,
+  }));
+
+test.describe('the guardians of a section', () => {
+  test('lists by roll and ticks only valid mobiles, shown as stored', async ({
+    openApp,
+    demo,
+    control,
+  }) => {
+    await serveRoster(control, MIXED);
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(7);
+    expect(await sms.ticked()).toEqual([502, 503, 501, 507]);
+    const shown: [number, string, string][] = [
+      [502, '1. নুসরাত জাহান', '+8801911223344'],
+      [503, '2. Unnamed', '017 112 23345'],
+      [501, '3. Rafi Ahmed', '01711-223344'],
+      [504, '4. Operator Two', 'No valid mobile number'],
+      [505, '5. No Zero', 'No valid mobile number'],
+      [506, '6. Nothing', 'No valid mobile number'],
+      [507, '7. With 88', '8801511223344'],
+    ];
+    for (const [id, title, line] of shown) {
+      await expect(sms.row(id)).toContainText(title);
+      await expect(sms.row(id)).toContainText(line);
+    }
+    for (const id of [504, 505, 506]) await expect(sms.row(id)).toBeDisabled();
+
+    // Unticking removes; ticking adds at the end.
+    await sms.row(503).click();
+    await expect(sms.select).toHaveText('3 selected · clear');
+    await sms.select.click();
+    expect(await sms.ticked()).toEqual([502, 503, 501, 507]);
+    await sms.select.click();
+    await expect(sms.select).toHaveText('Select all');
+    await expect(sms.send).toHaveText('Pick at least one guardian');
+    await sms.row(507).click();
+    await sms.row(502).click();
+    await expect(sms.select).toHaveText('2 selected · clear');
+  });
+
+  test('a roster without a valid mobile selects nobody', async ({ openApp, demo, control }) => {
+    await serveRoster(control, MIXED.slice(3, 6));
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(102);
+    await expect(sms.rows).toHaveCount(3);
+    expect(await sms.ticked()).toEqual([]);
+    await expect(sms.select).toHaveText('Select all');
+    await expect(sms.send).toHaveText('Pick at least one guardian');
+    await expect(sms.send).toHaveClass(/button-disabled/);
+  });
+
+  test('shows the saved roster offline, without an error', async ({ openApp, demo, control }) => {
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(60);
+    await control.post('/offline', { on: true });
+    await sms.pickSection(102);
+    await expect(sms.rosterError).toBeVisible();
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(60);
+    await expect(sms.rosterError).toHaveCount(0);
+  });
+});
+
+test.describe('writing the message', () => {
+  test('counts SMS parts for English and Bangla texts', async ({ openApp, demo, control }) => {
+    await serveRoster(control, valid(3));
+    const sms = await openSms(openApp, demo);
+    await expect(sms.counter).toHaveText('Bangla messages fit 70 letters per SMS, English 160.');
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(3);
+    const cases: [string, string][] = [
+      ['Meeting at 10', '13 letters · 1 SMS each · 3 in total'],
+      ['a'.repeat(160), '160 letters · 1 SMS each · 3 in total'],
+      ['a'.repeat(161), '161 letters · 2 SMSs each · 6 in total'],
+      ['a'.repeat(307), '307 letters · 3 SMSs each · 9 in total'],
+      ['ক'.repeat(70), '70 letters · 1 SMS each · 3 in total'],
+      ['ক'.repeat(71), '71 letters · 2 SMSs each · 6 in total'],
+      ['ক'.repeat(135), '135 letters · 3 SMSs each · 9 in total'],
+      [`${'a'.repeat(99)}ক`, '100 letters · 2 SMSs each · 6 in total'],
+      ['আগামীকাল সভা', '12 letters · 1 SMS each · 3 in total'],
+    ];
+    for (const [text, line] of cases) {
+      await sms.write(text);
+      await expect(sms.counter, text.slice(0, 12)).toHaveText(line);
+    }
+  });
+
+  test('names what blocks the send, in order', async ({ openApp, demo, control }) => {
+    await serveRoster(control, valid(6));
+    await serveBalance(control, 10);
+    const sms = await openSms(openApp, demo);
+    await expect(sms.send).toHaveText('Pick a section');
+    await expect(sms.send).toHaveClass(/button-disabled/);
+    await sms.write('a'.repeat(161));
+    await sms.pickSection(101);
+    await expect(sms.balance).toHaveText('10 left');
+    await expect(sms.counter).toHaveText('161 letters · 2 SMSs each · 12 in total');
+    await expect(sms.counter).toHaveClass(/is-short/);
+    await expect(sms.send).toHaveText('Not enough SMS balance');
+    await expect(sms.send).toHaveClass(/button-disabled/);
+    await sms.row(700).click();
+    await expect(sms.counter).not.toHaveClass(/is-short/);
+    await expect(sms.send).toHaveText('Send to 5 guardians');
+    await expect(sms.send).not.toHaveClass(/button-disabled/);
+    await sms.write('   ');
+    await expect(sms.send).toHaveText('Write a message');
+    await expect(sms.send).toHaveClass(/button-disabled/);
+  });
+
+  test('without a balance the same send is not blocked', async ({ openApp, demo, control }) => {
+    await serveRoster(control, valid(6));
+    await serveBalance(control, null);
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await sms.write('a'.repeat(161));
+    await expect(sms.send).toHaveText('Send to 6 guardians');
+    await expect(sms.send).not.toHaveClass(/button-disabled/);
+    await expect(sms.balance).toHaveCount(0);
+  });
+});
+
+test.describe('sending', () => {
+  test('asks with the cost and balance, sends trimmed, and shows the success sheet', async ({
+    openApp,
+    demo,
+  }) => {
+    const sms = await openSms(openApp, demo);
+    await expect(sms.balance).toHaveText('1,240 left');
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(60);
+    const ids = await sms.ticked();
+    const n = ids.length;
+    expect(n).toBeGreaterThan(40);
+    const message = 'আগামীকাল অভিভাবক সভা সকাল ১০টায়।';
+    await sms.write(`${message}  `);
+    await expect(sms.send).toHaveText(`Send to ${n} guardians`);
+
+    // Cancel sends nothing.
+    await sms.send.click();
+    await expect(sms.dialog).toContainText(`Send to ${n} guardians?`);
+    await expect(sms.dialog).toContainText(
+      `Six · A · uses ${n} SMS of 1,240 left. This cannot be undone.`,
+    );
+    await sms.page.getByTestId('sms-confirm-cancel').click();
+    await expect(sms.dialog).toHaveCount(0);
+
+    await sms.send.click();
+    const request = sms.page.waitForRequest((r) => r.url().endsWith(SEND));
+    await sms.page.getByTestId('sms-confirm-send').click();
+    expect((await request).postDataJSON()).toEqual({ message, studentId: ids });
+    const sheet = sms.page.getByTestId('done-sheet');
+    await expect(sheet).toContainText('SMS sent');
+    await expect(sheet).toContainText(`${n} guardians in Six · A`);
+    await sms.page.getByTestId('done-close').click();
+    await expect(sms.text).toHaveValue('');
+    await expect(sms.balance).toHaveText(`${(1240 - n).toLocaleString('en-US')} left`);
+    expect(await sms.ticked()).toEqual(ids);
+    await expect(sms.send).toHaveText('Write a message');
+  });
+
+  test('a failed send keeps the typed message', async ({ openApp, demo, control }) => {
+    await serveRoster(control, valid(2));
+    await control.post('/fault', {
+      path: SEND,
+      status: 200,
+      json: { messageType: 0, message: 'The SMS gateway is not answering.' },
+    });
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await sms.write('Sports day on Sunday');
+    await sms.send.click();
+    await sms.page.getByTestId('sms-confirm-send').click();
+    await expect(sms.page.getByTestId('toast').last()).toContainText(
+      'The SMS gateway is not answering.',
+    );
+    await expect(sms.text).toHaveValue('Sports day on Sunday');
+    await expect(sms.send).toHaveText('Send to 2 guardians');
+    await expect(sms.send).not.toHaveClass(/button-disabled/);
+    await expect(sms.page.getByTestId('done-sheet')).toHaveCount(0);
+  });
+});
+
+// Screenshots for people to look at, kept as test artefacts.
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a Bangla message in ${scheme}`, async ({ openApp, demo, page }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(60);
+    await sms.write('আগামীকাল অভিভাবক সভা সকাল ১০টায়। সবাইকে উপস্থিত থাকার অনুরোধ।');
+    await expect(sms.counter).toContainText('1 SMS each');
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: info.outputPath(`sms-${scheme}.png`) });
+  });
+}

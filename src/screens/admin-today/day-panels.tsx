@@ -1,0 +1,166 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { Fragment } from 'react';
+
+import type { AdminDay, DayFigures } from '../../core/api/admin-day';
+import { type Board, SectionDaily } from '../../core/api/board';
+import { groupBd, prettyUser, taka } from '../../core/format';
+import type { RemoteMeta } from '../../core/remote';
+import { Avatar, Bar, bnLang, Overline, Panel, Pill } from '../../ui';
+import { classNames } from '../../ui/class-names';
+import { openAttendance } from '../today/open-attendance';
+
+const Divider = () => <hr className="admin-divider" />;
+
+/** Every section of the board, each row opening its attendance. */
+export function AttendancePanel({
+  board,
+  figures,
+  retry,
+}: {
+  board: Board;
+  figures: DayFigures;
+  retry: RemoteMeta['retry'];
+}) {
+  const due = figures.notTaken.length;
+  return (
+    <>
+      <Overline
+        text={`Attendance · ${board.period.name}`}
+        data-testid="admin-att-overline"
+        trailing={
+          <span
+            className={classNames('admin-trailing tnum', due > 0 && 'is-due')}
+            data-testid="admin-att-summary"
+          >
+            {due > 0 ? `${due} not taken` : 'All taken'}
+          </span>
+        }
+      />
+      <Panel padding={0} className="admin-list" data-testid="admin-att">
+        {board.sections.map((section, index) => (
+          <Fragment key={section.classConfigId}>
+            {index > 0 && <Divider />}
+            <AttendanceRow section={section} board={board} retry={retry} />
+          </Fragment>
+        ))}
+      </Panel>
+    </>
+  );
+}
+
+function AttendanceRow({
+  section,
+  board,
+  retry,
+}: {
+  section: SectionDaily;
+  board: Board;
+  retry: RemoteMeta['retry'];
+}) {
+  const id = section.classConfigId;
+  const label = SectionDaily.label(section);
+  const isTaken = SectionDaily.isTaken(section);
+  const total = section.present + section.absent + section.leave;
+  const open = () => {
+    void openAttendance(section, board).then((saved) => {
+      if (saved) void retry();
+    });
+  };
+  return (
+    <button
+      type="button"
+      className="att-row ion-activatable"
+      data-testid={`admin-att-${id}`}
+      onClick={open}
+    >
+      <span className="att-label" {...bnLang(label)}>
+        {label}
+      </span>
+      <span className="att-middle">
+        {isTaken ? (
+          <Bar
+            height={6}
+            label={`${section.present} present, ${section.leave} leave, ${section.absent} absent`}
+            segments={[
+              { amount: section.present, color: 'brand' },
+              { amount: section.leave, color: 'warn' },
+              { amount: section.absent, color: 'danger' },
+            ]}
+          />
+        ) : (
+          <Pill label="Not taken" tone="warn" />
+        )}
+      </span>
+      <span className="att-count tnum" data-testid={`admin-att-count-${id}`}>
+        {isTaken ? `${section.present}/${total}` : ''}
+      </span>
+      <IonIcon className="att-chevron" icon={chevronForward} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The day's takings by cashier, largest first, with the total. */
+export function CollectionPanel({ day, figures }: { day: AdminDay; figures: DayFigures }) {
+  return (
+    <>
+      <Overline text="Collected today" />
+      <Panel padding="8px 16px 12px" data-testid="admin-collection">
+        {day.collected.size === 0 ? (
+          <p className="t-body-s collect-empty" data-testid="collect-empty">
+            Nothing collected at the counter yet today.
+          </p>
+        ) : (
+          <>
+            {figures.rows.map(([user, amount]) => (
+              <div className="collect-row" key={user} data-testid="collect-row">
+                <Avatar name={prettyUser(user)} size={30} />
+                <span className="collect-name" {...bnLang(user)}>
+                  {user}
+                </span>
+                <span className="collect-amount tnum">{`৳${groupBd(amount)}`}</span>
+              </div>
+            ))}
+            <Divider />
+            <div className="collect-total">
+              <span className="collect-total-label">Total</span>
+              <span className="collect-total-amount tnum" data-testid="collect-total">
+                {taka(figures.collectedTotal)}
+              </span>
+            </div>
+          </>
+        )}
+      </Panel>
+    </>
+  );
+}
+
+/** One bar per class, as long as its count against the largest class. */
+export function ClassesPanel({ day, figures }: { day: AdminDay; figures: DayFigures }) {
+  return (
+    <>
+      <Overline text="Students by class" />
+      <Panel padding="10px 16px" data-testid="admin-classes">
+        {day.info.classWise.map(([name, count], index) => (
+          <div className="class-row" key={index} data-testid="class-row">
+            <span className="class-name" {...bnLang(name)}>
+              {name}
+            </span>
+            <span className="class-track">
+              <span
+                className="class-fill"
+                style={{
+                  display: 'block',
+                  width: `${(Math.max(0, count) / figures.largestClass) * 100}%`,
+                }}
+                data-testid="class-fill"
+              />
+            </span>
+            <span className="class-count tnum">{groupBd(count)}</span>
+          </div>
+        ))}
+      </Panel>
+    </>
+  );
+}

@@ -1,0 +1,229 @@
+// A write screen: a failed action keeps the request and the typed reply, and a toast says why.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  useIonActionSheet,
+} from '@ionic/react';
+import { arrowBack, callOutline, checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { ApiException } from '../../core/api';
+import { guardianClose, guardianReopen, guardianReply } from '../../core/api/requests';
+import { useAppRead } from '../../core/app-state';
+import {
+  canReply,
+  GuardianToken,
+  MAX_REPLY,
+  TokenStatus,
+  TokenStudent,
+} from '../../core/guardian-models';
+import { callNumber } from '../../core/launch';
+import { isJsonObject } from '../../core/session';
+import { bnSafe } from '../../core/theme';
+import { bnLang, Pill, toast } from '../../ui';
+import { usePage } from '../../ui/nav';
+import { body, Bubble } from './bubble';
+
+export interface StaffRequestDetailProps {
+  token: GuardianToken;
+  /** After the first action that succeeded. */
+  onChanged?: () => void;
+}
+
+/** One request as a thread, answered from the panel at the bottom. */
+export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDetailProps) {
+  const { api } = useAppRead();
+  const { close, isShown } = usePage<boolean>();
+  const [token, setToken] = useState(first);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [changed, setChanged] = useState(false);
+  const [showSheet] = useIonActionSheet();
+
+  const run = async (action: () => Promise<unknown>, doneMessage: string) => {
+    setBusy(true);
+    try {
+      const result = await action();
+      if (!isShown()) return;
+      if (isJsonObject(result)) setToken(GuardianToken.from(result));
+      setChanged(true);
+      onChanged?.();
+      setText('');
+      toast(doneMessage);
+    } catch (fault) {
+      if (!(fault instanceof ApiException)) throw fault;
+      if (isShown()) toast(fault.message);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const student = token.student;
+  const title = student?.name ?? 'Request';
+  const isClosed = token.status === 'closed';
+  const canSend = canReply(text) && !busy;
+  const mobile = student?.guardianMobile;
+
+  const openMenu = () =>
+    void showSheet({
+      buttons: [
+        {
+          text: 'Close without reply',
+          handler: () => void run(() => guardianClose(api, token.id), 'Request closed.'),
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+
+  return (
+    <IonPage data-testid="page-request">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="page-back" aria-label="Back" onClick={() => close(changed)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <div
+              className="token-title"
+              data-testid="token-title"
+              {...bnLang(title)}
+              style={bnSafe(title, {})}
+            >
+              {title}
+            </div>
+            <div className="token-subtitle" {...bnLang(TokenStudent.line(student))}>
+              {TokenStudent.line(student)}
+            </div>
+          </IonTitle>
+          <IonButtons slot="end">
+            {mobile && (
+              <IonButton
+                data-testid="token-call"
+                aria-label="Call guardian"
+                title="Call guardian"
+                onClick={() => void callNumber(mobile, { say: toast, isShown })}
+              >
+                <IonIcon slot="icon-only" icon={callOutline} />
+              </IonButton>
+            )}
+            {!isClosed && (
+              <IonButton
+                data-testid="token-menu"
+                aria-label="More"
+                title="More"
+                disabled={busy}
+                onClick={openMenu}
+              >
+                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="token-thread">
+        <div className="token-thread">
+          <div className="token-meta">
+            <Pill
+              label={TokenStatus.staffLabel(token.status)}
+              tone={TokenStatus.staffTone(token.status)}
+              data-testid="token-status"
+            />
+            <span className="token-to" data-testid="token-to">
+              to {GuardianToken.recipients(token)}
+            </span>
+            {token.orphan && <Pill label="No class teacher" tone="warn" />}
+          </div>
+          <Bubble
+            author="Guardian"
+            role={`ID ${student?.customStudentId ?? ''}`}
+            text={token.body}
+            {...(token.createdAt ? { time: token.createdAt } : {})}
+            mine={false}
+          />
+          {token.replies.map((reply, index) => (
+            <Bubble
+              key={index}
+              author={reply.mine ? 'You' : reply.authorName}
+              role={reply.isTeacher ? 'Class teacher' : 'School office'}
+              text={reply.body}
+              {...(reply.createdAt ? { time: reply.createdAt } : {})}
+              mine
+            />
+          ))}
+          {isClosed && (
+            <div className="token-closed" data-testid="token-closed">
+              <IonIcon icon={checkmarkCircle} className="token-closed-icon" aria-hidden="true" />
+              <span>Closed</span>
+            </div>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="token-footer">
+        {isClosed ? (
+          <div className="token-reopen-row">
+            <span className="token-reopen-hint">Reopen it to reply again.</span>
+            <IonButton
+              fill="outline"
+              data-testid="token-reopen"
+              disabled={busy}
+              onClick={() => void run(() => guardianReopen(api, token.id), 'Request reopened.')}
+            >
+              Reopen
+            </IonButton>
+          </div>
+        ) : (
+          <>
+            <IonTextarea
+              data-testid="token-reply"
+              className="token-reply"
+              aria-label={token.asTeacher ? 'Reply as class teacher' : 'Reply as school office'}
+              placeholder={token.asTeacher ? 'Reply as class teacher' : 'Reply as school office'}
+              autocapitalize="off"
+              rows={1}
+              autoGrow
+              fill="outline"
+              maxlength={MAX_REPLY}
+              value={text}
+              style={body(text, 'var(--tk-ink)')}
+              onIonInput={(e) => setText(e.detail.value ?? '')}
+            />
+            <div className="token-actions">
+              <IonButton
+                fill="outline"
+                data-testid="token-reply-close"
+                disabled={!canSend}
+                onClick={() =>
+                  void run(
+                    () => guardianReply(api, token.id, text, true),
+                    'Reply sent and request closed.',
+                  )
+                }
+              >
+                Reply &amp; close
+              </IonButton>
+              <IonButton
+                data-testid="token-send-reply"
+                disabled={!canSend}
+                onClick={() =>
+                  void run(() => guardianReply(api, token.id, text, false), 'Reply sent.')
+                }
+              >
+                {busy ? 'Sending…' : 'Send reply'}
+              </IonButton>
+            </div>
+          </>
+        )}
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,213 @@
+// A write screen: a failed send keeps the typed message and says why; rosters open from their saved copy.
+import './sms.css';
+
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { send as sendIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiException } from '../../core/api';
+import { loadBalance, sendSectionSms, SmsRecipient } from '../../core/api/sms';
+import { rosterKey, studentsInSection } from '../../core/api/students';
+import { useAppRead } from '../../core/app-state';
+import { groupBd, plural } from '../../core/format';
+import { Section } from '../../core/models';
+import { unreadable } from '../../core/remote';
+import { Overline, Pill, showDone, toast } from '../../ui/index';
+import { SectionChips } from '../../ui/section-chips';
+import { confirmSend } from './confirm-send';
+import { RecipientList } from './recipient-list';
+import {
+  blockingMessage,
+  confirmText,
+  confirmTitle,
+  counterLine,
+  isShort,
+  reachable,
+  selectionAction,
+  toggleAll,
+  toggleOne,
+  totalCost,
+} from './sms-rules';
+
+const HINT = 'আগামীকাল অভিভাবক সভা সকাল ১০টায়। সবাইকে উপস্থিত থাকার অনুরোধ।';
+
+/** The admin's SMS tab: one message to the guardians of a section. */
+export function SmsScreen() {
+  const state = useAppRead();
+  const { api, cache } = state;
+  const [section, setSection] = useState<Section>();
+  const [recipients, setRecipients] = useState<SmsRecipient[]>();
+  const [selected, setSelected] = useState<number[]>([]);
+  const [balance, setBalance] = useState<number>();
+  const [error, setError] = useState<string>();
+  const [isSending, setSending] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const shown = useRef(true);
+  const chosenId = useRef<number>(undefined);
+  const hasList = useRef(false);
+  const balanceNow = useRef<number>(undefined);
+
+  const refreshBalance = useCallback(async () => {
+    const next = await loadBalance(api, balanceNow.current);
+    if (!shown.current) return;
+    balanceNow.current = next;
+    setBalance(next);
+  }, [api]);
+
+  useEffect(() => {
+    shown.current = true;
+    void refreshBalance();
+    return () => {
+      shown.current = false;
+    };
+  }, [refreshBalance]);
+
+  const apply = useCallback((raw: unknown) => {
+    const list = SmsRecipient.listFrom(raw);
+    hasList.current = true;
+    setRecipients(list);
+    setSelected(reachable(list));
+  }, []);
+
+  const pick = useCallback(
+    async (picked: Section) => {
+      setSection(picked);
+      chosenId.current = picked.id;
+      hasList.current = false;
+      setRecipients(undefined);
+      setError(undefined);
+      const key = rosterKey(picked.id);
+      const saved = cache.read(key);
+      if (saved) apply(saved.value);
+      try {
+        const reply = await studentsInSection(api, picked.id);
+        await cache.write(key, reply);
+        if (shown.current && chosenId.current === picked.id) apply(reply);
+      } catch (fault) {
+        const failure = fault instanceof ApiException ? fault : unreadable(fault);
+        if (shown.current && chosenId.current === picked.id && !hasList.current) {
+          setError(failure.message);
+        }
+      }
+    },
+    [api, cache, apply],
+  );
+
+  const sendState = { section, selected, message, balance };
+  const blocked = blockingMessage(sendState);
+
+  async function send() {
+    if (section === undefined || blocked !== undefined || isSending) return;
+    const ids = [...selected];
+    const total = totalCost({ message, selected: ids });
+    const isYes = await confirmSend(
+      confirmTitle(ids.length),
+      confirmText(section, total, balanceNow.current),
+    );
+    if (!isYes || !shown.current) return;
+    setSending(true);
+    try {
+      await sendSectionSms(api, message, ids);
+      if (!shown.current) return;
+      await showDone(`${plural(ids.length, 'guardian')} in ${Section.label(section)}`, 'SMS sent');
+      if (!shown.current) return;
+      setMessage('');
+      void refreshBalance();
+    } catch (fault) {
+      const failure = fault instanceof ApiException ? fault : unreadable(fault);
+      toast(failure.message);
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  }
+
+  const onToggle = useCallback((id: number) => setSelected((now) => toggleOne(now, id)), []);
+
+  return (
+    <>
+      <IonContent data-testid="sms-screen">
+        <div className="sms-page">
+          <div className="sms-heading">
+            <h1 className="t-headline-s">SMS to a section</h1>
+            {balance !== undefined && (
+              <Pill
+                label={`${groupBd(balance)} left`}
+                tone={balance >= 500 ? 'ok' : 'bad'}
+                data-testid="sms-balance"
+              />
+            )}
+          </div>
+          <p className="t-body-s sms-lead">Goes to each guardian&apos;s mobile number on file.</p>
+          <SectionChips selected={section?.id} onPick={(s) => void pick(s)} />
+          <Overline text="Message" />
+          <IonTextarea
+            data-testid="sms-text"
+            className="sms-text"
+            aria-label="Message"
+            placeholder={HINT}
+            autocapitalize="off"
+            inputmode="text"
+            enterkeyhint="enter"
+            rows={4}
+            autoGrow
+            fill="outline"
+            value={message}
+            onIonInput={(e) => setMessage(e.detail.value ?? '')}
+          />
+          <p
+            className={isShort(sendState) ? 'sms-counter tnum is-short' : 'sms-counter tnum'}
+            data-testid="sms-counter"
+          >
+            {counterLine(message, selected.length)}
+          </p>
+          {section !== undefined && (
+            <>
+              <Overline
+                text="Guardians"
+                trailing={
+                  recipients !== undefined && (
+                    <button
+                      type="button"
+                      className="sms-select"
+                      data-testid="sms-select"
+                      onClick={() => setSelected((now) => toggleAll(recipients, now))}
+                    >
+                      {selectionAction(selected.length)}
+                    </button>
+                  )
+                }
+              />
+              <RecipientList
+                recipients={recipients}
+                error={error}
+                selected={selected}
+                onToggle={onToggle}
+              />
+            </>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="sms-footer">
+        <div className="sms-bottom">
+          <IonButton
+            expand="block"
+            className="sms-send"
+            data-testid="sms-send"
+            disabled={blocked !== undefined || isSending}
+            onClick={() => void send()}
+          >
+            {isSending ? (
+              <IonSpinner name="circular" className="sms-spinner" aria-label="Sending" />
+            ) : (
+              <IonIcon slot="start" icon={sendIcon} aria-hidden="true" />
+            )}
+            <span className="tnum">
+              {blocked ?? `Send to ${plural(selected.length, 'guardian')}`}
+            </span>
+          </IonButton>
+        </div>
+      </IonFooter>
+    </>
+  );
+}
