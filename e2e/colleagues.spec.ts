@@ -101,6 +101,15 @@ test.describe('the demo school', () => {
     await expect(c.row('সালমা').getByTestId('colleague-avatar')).toHaveCount(1);
     await expect(c.row('সালমা').getByTestId('colleague-photo')).toHaveCount(0);
 
+    // Calling hands a tel: address with the cleaned number to the phone.
+    const cdp = await c.page.context().newCDPSession(c.page);
+    await cdp.send('Page.enable');
+    const handedOver = new Promise<string>((resolve) =>
+      cdp.on('Page.frameRequestedNavigation', (e) => resolve(e.url)),
+    );
+    await c.row('Farhana Akter').getByTestId('colleague-call').click();
+    expect(await handedOver).toMatch(/^tel:\+?\d{6,}$/);
+
     // A row that cannot call does nothing when tapped.
     await c.row('Tanvir Ahmed').click();
     await expect(c.page.getByTestId('toast')).toHaveCount(0);
