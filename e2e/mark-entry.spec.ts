@@ -31,6 +31,8 @@ test.describe('entering marks', () => {
     openApp,
     demo,
   }) => {
+    // Some hundred taps: more time than a usual screen test on a busy machine.
+    test.slow();
     const page = await signIn(openApp, demo);
     const entry = await MarkEntryPage.open(page, { section: 111, exam: 1111, subject: 3 });
     await expect(page.getByTestId('mark-title')).toHaveText('English First Paper');

@@ -1,42 +1,21 @@
 import './account.css';
 
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-
 import type { AppState } from '../../core/app-state';
+import { confirm } from '../../ui/confirm';
 
 // Plain functions, not a hook, so the portal's top bar and any callback can ask too.
 
-const CONFIRM = 'confirm';
-
 let running: Promise<void> | undefined;
 
-async function ask(): Promise<boolean> {
-  defineAlert();
-  const alert = await alertController.create({
+function ask(): Promise<boolean> {
+  return confirm({
     header: 'Sign out?',
     message: 'Saved screens on this phone will be cleared.',
-    cssClass: 'sign-out-alert',
-    htmlAttributes: { 'data-testid': 'sign-out-dialog' },
-    buttons: [
-      {
-        text: 'Cancel',
-        role: 'cancel',
-        cssClass: 'sign-out-cancel',
-        htmlAttributes: { 'data-testid': 'sign-out-cancel' },
-      },
-      {
-        text: 'Sign out',
-        role: CONFIRM,
-        cssClass: 'sign-out-confirm',
-        htmlAttributes: { 'data-testid': 'sign-out-confirm' },
-      },
-    ],
+    className: 'sign-out-alert',
+    testId: 'sign-out-dialog',
+    cancel: { text: 'Cancel', className: 'sign-out-cancel', testId: 'sign-out-cancel' },
+    confirm: { text: 'Sign out', className: 'sign-out-confirm', testId: 'sign-out-confirm' },
   });
-  await alert.present();
-  // A tap outside, the back button or "Cancel" all come back with another role: no.
-  const { role } = await alert.onDidDismiss();
-  return role === CONFIRM;
 }
 
 async function askThenSignOut(state: AppState, isShown: () => boolean): Promise<void> {

@@ -1,0 +1,46 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+export interface Choice {
+  text: string;
+  /** The button's class, for its look. */
+  className: string;
+  testId: string;
+}
+
+export interface ConfirmOptions {
+  header: string;
+  message: string;
+  /** The dialog's class and test id. */
+  className: string;
+  testId: string;
+  cancel: Choice;
+  confirm: Choice;
+}
+
+const YES = 'confirm';
+
+/**
+ * Asks before something that cannot be taken back. Only the confirming button answers yes: a
+ * tap outside, the back button or the cancelling button all answer no. A plain function, so
+ * any callback can ask.
+ */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  defineAlert();
+  const button = (choice: Choice, role: string) => ({
+    text: choice.text,
+    role,
+    cssClass: choice.className,
+    htmlAttributes: { 'data-testid': choice.testId },
+  });
+  const alert = await alertController.create({
+    header: options.header,
+    message: options.message,
+    cssClass: options.className,
+    htmlAttributes: { 'data-testid': options.testId },
+    buttons: [button(options.cancel, 'cancel'), button(options.confirm, YES)],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === YES;
+}
