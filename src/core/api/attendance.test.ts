@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AlreadyTaken, ApiException, OrielApi } from '../api';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import type { ApiResponse } from '../transport';
 import {
   Att,
   AttStudent,
@@ -12,21 +12,9 @@ import {
   takenAttendance,
   updateAttendance,
 } from './attendance';
+import { FakeTransport } from './fake-transport';
 
 /** Answers every request with one reply (or throws it) and keeps what it was sent. */
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-
-  constructor(private readonly answer: ApiResponse | Error) {
-    super('http://school.test/api');
-  }
-
-  override async send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-}
 
 const teacher: Session = {
   role: 'teacher',

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 
 import { OrielApi } from '../api';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
 import {
   diaryCreate,
   diaryDelete,
@@ -13,17 +12,7 @@ import {
   diaryUpdate,
   subjectsFrom,
 } from './diary';
-
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-  constructor(private readonly answer: ApiResponse) {
-    super('http://school.test/api');
-  }
-  override async send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    return this.answer;
-  }
-}
+import { FakeTransport } from './fake-transport';
 
 const teacher: Session = {
   role: 'teacher',

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiException, OrielApi } from '../api';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import type { ApiResponse } from '../transport';
+import { FakeTransport } from './fake-transport';
 import {
   ExamCfg,
   examsForSection,
@@ -14,18 +15,6 @@ import {
 } from './marks-scope';
 
 /** Answers every request with one reply and keeps what it was asked. */
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-
-  constructor(private readonly reply: ApiResponse) {
-    super('http://school.test/api');
-  }
-
-  override send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    return Promise.resolve(this.reply);
-  }
-}
 
 const teacher: Session = {
   role: 'teacher',

@@ -3,22 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, OrielApi } from '../api';
 import { MarkPart, MarkRow } from '../marks';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import type { ApiRequest } from '../transport';
+import { FakeTransport } from './fake-transport';
 import { markInputList, markParts, markUpdateList, saveMarks } from './marks';
 
 /** Answers every request with one reply and keeps what it was sent. */
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-
-  constructor(private readonly answer: ApiResponse) {
-    super('http://school.test/api');
-  }
-
-  override async send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    return this.answer;
-  }
-}
 
 const teacher: Session = {
   role: 'teacher',

@@ -2,19 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { OrielApi } from '../api';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import type { ApiRequest } from '../transport';
+import { FakeTransport } from './fake-transport';
 import { guardianClose, guardianInbox, guardianReopen, guardianReply, inboxKey } from './requests';
-
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-  constructor(private readonly answer: ApiResponse) {
-    super('http://school.test/api');
-  }
-  override async send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    return this.answer;
-  }
-}
 
 const teacher: Session = {
   role: 'teacher',

@@ -3,21 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, OrielApi } from '../api';
 import { FeeHead } from '../fees';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import type { ApiResponse } from '../transport';
+import { FakeTransport } from './fake-transport';
 import { saveStudentLeave } from './leave';
 import { studentByCustomId, studentDues } from './students';
-
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-  constructor(private readonly reply: ApiResponse | ApiException) {
-    super('http://school.test/api');
-  }
-  override send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    const reply = this.reply;
-    return reply instanceof ApiException ? Promise.reject(reply) : Promise.resolve(reply);
-  }
-}
 
 const admin: Session = {
   role: 'admin',
