@@ -161,6 +161,7 @@ test.describe('reading the diary', () => {
     const diary = await openDiary(openApp, await signedInSession(demo, 'rahim', 'rahim123'));
     await expect(diary.feed).toContainText('English grammar book');
     await diary.page.getByTestId('page-back').click();
+    await expect(diary.screen).toHaveCount(0);
     await control.post('/offline', { on: true });
     await diary.open();
     await expect(diary.staleNote).toContainText('Offline · showing what was saved at');

@@ -162,6 +162,8 @@ test.describe('the inbox', () => {
     );
     await expect.poll(() => requests.shownIds()).toEqual([301, 302]);
     await requests.inbox.getByTestId('page-back').click();
+    // The closing page leaves the tree before it is opened again.
+    await expect(requests.inbox).toHaveCount(0);
     await control.post('/offline', { on: true });
     await requests.open('board');
     await expect(requests.body.getByTestId('stale-note')).toContainText(
