@@ -3,7 +3,8 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // One code base, two flavours: `--mode guardian` builds the guardian app into dist/guardian,
-// any other mode the staff app into dist/staff (VITE_APP_KIND overrides the mode).
+// any other mode the staff app into dist/staff (VITE_APP_KIND overrides the mode; OUT_DIR the
+// folder, so two builds can live side by side).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const kind =
@@ -19,7 +20,11 @@ export default defineConfig(({ mode }) => {
       },
     ],
     define: { 'import.meta.env.VITE_APP_KIND': JSON.stringify(kind) },
-    build: { outDir: `dist/${kind}`, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: `${process.env.OUT_DIR ?? 'dist'}/${kind}`,
+      emptyOutDir: true,
+      target: 'es2022',
+    },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
       environment: 'node',

@@ -29,6 +29,11 @@ import { galleryRoutes } from './gallery';
 import { leaveRoutes } from './leave';
 import { markRoutes } from './marks';
 import { portalRoutes } from './portal';
+import { portalAttendanceRoutes } from './portal-attendance';
+import { portalDiaryRoutes } from './portal-diary';
+import { portalFeesRoutes } from './portal-fees';
+import { portalRequestsRoutes } from './portal-requests';
+import { portalResultsRoutes } from './portal-results';
 import { frameworkError } from './reply';
 import { requestRoutes } from './requests';
 import { sectionRoutes } from './sections';
@@ -42,6 +47,11 @@ import { studentRoutes } from './students';
 const ROUTE_FILES: readonly RouteFile[] = [
   tokenRoutes,
   portalRoutes,
+  portalResultsRoutes,
+  portalAttendanceRoutes,
+  portalFeesRoutes,
+  portalDiaryRoutes,
+  portalRequestsRoutes,
   sectionRoutes,
   galleryRoutes,
   accountRoutes,

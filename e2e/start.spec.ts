@@ -101,6 +101,7 @@ test.describe('signing in against the demo server', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-portal')).toBeVisible();
     await page.getByTestId('sign-out').click();
+    await page.getByTestId('sign-out-confirm').click();
     await expect(page.getByTestId('login-inst').locator('input')).toHaveValue('1042');
   });
 });

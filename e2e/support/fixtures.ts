@@ -125,6 +125,14 @@ export async function signedInSession(demo: DemoServer, user: string, password: 
   return Session.toJson(await api.login(user, password));
 }
 
+/** A stored guardian session, got the way the portal sign-in gets it. */
+export async function guardianSession(demo: DemoServer, studentId: string, instituteId = '1042') {
+  const api = new OrielApi(new HttpTransport(`${demo.guardianUrl}/api`), {
+    clientSecret: clientSecret(),
+  });
+  return Session.toJson(await api.portalLogin(studentId, instituteId));
+}
+
 /** Every value the page's origin keeps in IndexedDB and localStorage, as text. */
 export async function dumpBrowserStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -170,7 +178,9 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     async ({}, use) => {
-      const demo = await startDemo({ quiet: true });
+      // DEMO_DIST serves a build kept elsewhere (OUT_DIR of the build).
+      const distDir = process.env.DEMO_DIST;
+      const demo = await startDemo({ quiet: true, ...(distDir ? { distDir } : {}) });
       await use(demo);
       await demo.close();
     },

@@ -1,6 +1,6 @@
 import './tab-shell.css';
 
-import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 
 import { AppKind, useAppState } from '../core/app-state';
@@ -23,11 +23,17 @@ export function TabShell({
   tabs,
   selected,
   onSelect,
+  title,
+  end,
 }: {
   testId: string;
   tabs: readonly ShellTab[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Beside the crest; the app's name when not given. */
+  title?: ReactNode;
+  /** Buttons at the end of the title bar. */
+  end?: ReactNode;
 }) {
   const { kind } = useAppState();
   return (
@@ -36,8 +42,9 @@ export function TabShell({
         <IonToolbar className="shell-toolbar">
           <div className="shell-title">
             <Crest size={26} />
-            <span>{AppKind.label(kind)}</span>
+            <span className="shell-title-text">{title ?? AppKind.label(kind)}</span>
           </div>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <div className="shell-body">

@@ -1,0 +1,3 @@
+import type { RouteFile } from './state';
+
+export const portalDiaryRoutes: RouteFile = () => {};

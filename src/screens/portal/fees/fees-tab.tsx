@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../../ui/tab-shell';
+
+export function Fees() {
+  return <TabPlaceholder title="Fees" />;
+}

@@ -1,0 +1,4 @@
+/** Opens the guardian's requests to the school. */
+export function RequestsCard() {
+  return null;
+}

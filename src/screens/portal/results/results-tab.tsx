@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../../ui/tab-shell';
+
+export function Results() {
+  return <TabPlaceholder title="Results" />;
+}
