@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   android: { path: guardian ? 'android-guardian' : 'android' },
   ios: { path: guardian ? 'ios-guardian' : 'ios' },
   plugins: {
+    // Requests go through the phone's own HTTP stack: no CORS, and the system's certificates.
+    CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true },
     SplashScreen: { launchAutoHide: true },
   },

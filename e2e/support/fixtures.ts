@@ -36,7 +36,7 @@ interface TestFixtures {
 let storesBundle: Promise<string> | undefined;
 
 /** The app's own stores, bundled for the page, so tests write storage exactly as the app does. */
-function storesScript(): Promise<string> {
+export function storesScript(): Promise<string> {
   storesBundle ??= build({
     stdin: {
       contents: [

@@ -1,0 +1,83 @@
+// What a phone downloads and parses before the first frame: the scripts and styles index.html
+// loads, gzip, against the blank Ionic React starter built with the same tools.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface Weight {
+  raw: number;
+  gzip: number;
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+function weigh(files: readonly string[]): Weight {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+const show = (w: Weight) => ({ kb: kb(w.raw), gzipKb: kb(w.gzip) });
+
+/** The scripts, preloads and style sheets index.html names. */
+function initialFiles(dir: string): { js: string[]; css: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!src || /^https?:/.test(src)) continue;
+    const file = join(dir, src.replace(/^\//, ''));
+    if (tag.startsWith('<script') || /rel="modulepreload"/.test(tag)) js.add(file);
+    else if (/rel="stylesheet"/.test(tag)) css.add(file);
+  }
+  return { js: [...js], css: [...css] };
+}
+
+function allChunks(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...allChunks(path));
+    else if (/\.(js|css)$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+function buildBlank(shake: boolean): string {
+  const out = mkdtempSync(join(tmpdir(), 'blank-starter-'));
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/blank-starter/vite.config.ts'], {
+    env: { ...process.env, OUT_DIR: out, BLANK_SHAKE: shake ? '1' : '0' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+export function sizes(appDir: string) {
+  const app = initialFiles(appDir);
+  const appJs = weigh(app.js);
+  const appCss = weigh(app.css);
+  const appInitial = { raw: appJs.raw + appCss.raw, gzip: appJs.gzip + appCss.gzip };
+  const reference = (dir: string) => {
+    const files = initialFiles(dir);
+    const w = weigh([...files.js, ...files.css]);
+    return { ...show(w), ratio: Math.round((appInitial.gzip / w.gzip) * 100) / 100 };
+  };
+  return {
+    initialJs: show(appJs),
+    initialCss: show(appCss),
+    initial: show(appInitial),
+    allChunks: show(weigh(allChunks(appDir))),
+    // The starter as it comes, and with the app's own setting for Ionic's modules.
+    blankStarter: reference(buildBlank(false)),
+    blankStarterShaken: reference(buildBlank(true)),
+  };
+}
