@@ -34,19 +34,32 @@ function FitText({ text, className }: { text: string; className: string }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let isGone = false;
     const fit = () => {
+      if (isGone) return;
       el.style.fontSize = '';
       const room = el.clientWidth;
-      const need = el.scrollWidth;
-      if (room > 0 && need > room) {
-        const size = parseFloat(getComputedStyle(el).fontSize);
-        el.style.fontSize = `${Math.floor(size * (room / need) * 10) / 10}px`;
+      if (room <= 0 || el.scrollWidth <= room) return;
+      let size = parseFloat(getComputedStyle(el).fontSize);
+      size = Math.floor(size * (room / el.scrollWidth) * 10) / 10;
+      el.style.fontSize = `${size}px`;
+      // Glyph widths do not scale exactly with the size; step down until it really fits.
+      for (let step = 0; step < 12 && el.scrollWidth > el.clientWidth && size > 6; step++) {
+        size -= 0.5;
+        el.style.fontSize = `${size}px`;
       }
     };
     fit();
     const watch = new ResizeObserver(fit);
     watch.observe(el);
-    return () => watch.disconnect();
+    // A web font that arrives later changes the text's width but not the box's.
+    void document.fonts?.ready.then(fit);
+    document.fonts?.addEventListener('loadingdone', fit);
+    return () => {
+      isGone = true;
+      watch.disconnect();
+      document.fonts?.removeEventListener('loadingdone', fit);
+    };
   }, [text]);
   return (
     <span ref={ref} className={className} {...bnLang(text)}>
@@ -81,17 +94,21 @@ export function medalColour(position: number): Paint {
   return 'faint';
 }
 
+/** The number is drawn in the ring's colour on the three medals, in plain ink below them. */
+export function medalInk(position: number): Paint {
+  return position >= 1 && position <= 3 ? medalColour(position) : 'ink';
+}
+
 /** The student's place in the section. */
 export function Medal({ position }: { position: number }) {
-  const ring = paint(medalColour(position));
   return (
     <div
       className="medal"
       data-testid="medal"
       data-position={position}
-      style={{ ['--medal' as string]: ring }}
+      style={{ ['--medal' as string]: paint(medalColour(position)) }}
     >
-      <div className="medal-ring" style={{ color: position <= 3 ? ring : paint('ink') }}>
+      <div className="medal-ring" style={{ color: paint(medalInk(position)) }}>
         {position}
       </div>
       <div className="medal-caption">in section</div>

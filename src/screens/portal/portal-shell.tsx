@@ -12,6 +12,8 @@ import {
 } from 'ionicons/icons';
 
 import { useAppState } from '../../core/app-state';
+import { bnSafe } from '../../core/theme';
+import { bnLang } from '../../ui';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { confirmSignOut } from '../account/confirm-sign-out';
 import { AttendanceCalendar } from './attendance/attendance-calendar';
@@ -60,7 +62,15 @@ export default function PortalShell() {
       tabs={tabs}
       selected={selected}
       onSelect={select}
-      title={<span data-testid="portal-school">{school}</span>}
+      title={
+        <span
+          data-testid="portal-school"
+          style={bnSafe(school, { letterSpacing: -0.4 })}
+          {...bnLang(school)}
+        >
+          {school}
+        </span>
+      }
       end={
         <IonButton
           data-testid="sign-out"

@@ -1,5 +1,87 @@
-import { TabPlaceholder } from '../../../ui/tab-shell';
+// A read screen: the saved profile at once under a staleness note, then the server's.
+import './home.css';
 
-export function PortalHome(_props: { openTab: (index: number) => void }) {
-  return <TabPlaceholder title="Home" />;
+import { calendarOutline, receiptOutline, ribbonOutline } from 'ionicons/icons';
+
+import { portalProfile } from '../../../core/api/portal';
+import { useAppRead } from '../../../core/app-state';
+import { StudentProfile } from '../../../core/models';
+import { KV, Overline, Panel } from '../../../ui';
+import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { DiaryCard } from '../diary/diary-card';
+import { Tile } from '../portal-parts';
+import { ContactRow } from '../requests/contact-row';
+import { RequestsCard } from '../requests/requests-card';
+import { ProfileCard } from './profile-card';
+
+/** A reply that is not one student's object cannot be drawn; the saved copy stays. */
+export function readProfile(raw: unknown): StudentProfile {
+  const profile = StudentProfile.from(raw);
+  if (!profile) throw new Error('the profile is not an object');
+  return profile;
+}
+
+/** The student's card, the ways into the portal's other screens, and the school's records. */
+export function PortalHome({ openTab }: { openTab: (index: number) => void }) {
+  const state = useAppRead();
+  return (
+    <Remote
+      testId="portal-home"
+      cacheKey="portal.profile"
+      fetch={() => portalProfile(state.api)}
+      parse={readProfile}
+      builder={(profile, meta) => <HomeBody profile={profile} meta={meta} openTab={openTab} />}
+    />
+  );
+}
+
+function HomeBody({
+  profile,
+  meta,
+  openTab,
+}: {
+  profile: StudentProfile;
+  meta: RemoteMeta;
+  openTab: (index: number) => void;
+}) {
+  return (
+    <div className="home">
+      <StaleNote meta={meta} />
+      <ProfileCard profile={profile} />
+      <ContactRow />
+      <DiaryCard profile={profile} />
+      <RequestsCard />
+      <div className="home-tiles">
+        <Tile
+          icon={ribbonOutline}
+          label="Results"
+          onTap={() => openTab(1)}
+          data-testid="tile-results"
+        />
+        <Tile
+          icon={calendarOutline}
+          label="Attendance"
+          onTap={() => openTab(2)}
+          data-testid="tile-attendance"
+        />
+        <Tile icon={receiptOutline} label="Fees" onTap={() => openTab(3)} data-testid="tile-fees" />
+      </div>
+      <Overline text="Guardian" />
+      <Panel padding="6px 16px" data-testid="home-guardian">
+        <KV label="Father" value={profile.father} data-testid="kv-father" />
+        <KV label="Mother" value={profile.mother} data-testid="kv-mother" />
+        <KV label="Mobile" value={profile.mobile} tabular data-testid="kv-mobile" />
+      </Panel>
+      <Overline text="Student" />
+      <Panel padding="6px 16px" data-testid="home-student">
+        <KV label="Date of birth" value={profile.dob} data-testid="kv-dob" />
+        <KV label="Blood group" value={profile.blood} data-testid="kv-blood" />
+        <KV label="Shift" value={profile.shiftName} data-testid="kv-shift" />
+        <KV label="Address" value={profile.address} data-testid="kv-address" />
+      </Panel>
+      <p className="t-body-s home-footer" lang="bn" data-testid="home-footer">
+        শিক্ষার্থীর তথ্যে ভুল থাকলে স্কুল অফিসে জানান।
+      </p>
+    </div>
+  );
 }

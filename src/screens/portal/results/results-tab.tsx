@@ -1,5 +1,170 @@
-import { TabPlaceholder } from '../../../ui/tab-shell';
+// A read screen: the saved results at once under a staleness note, then the server's.
+import './results.css';
 
+import { IonChip, IonLabel } from '@ionic/react';
+import { ribbonOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { portalKey, portalResults } from '../../../core/api/portal';
+import { useAppRead } from '../../../core/app-state';
+import {
+  classPositionText,
+  gpaText,
+  gradeColour,
+  gradePill,
+  Marksheet,
+  marksText,
+  passed,
+  presentText,
+  remainder,
+  shownIndex,
+  subjectMarkText,
+  type SubjectResult,
+} from '../../../core/portal/results';
+import { paint } from '../../../core/theme';
+import { Bar, bnLang, BnText, EmptyState, Overline, Panel, Pill } from '../../../ui';
+import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { Medal, Mini, notYet } from '../portal-parts';
+
+/** The student's published results, one exam at a time. */
 export function Results() {
-  return <TabPlaceholder title="Results" />;
+  const state = useAppRead();
+  // Held here, above the loader, so a refresh keeps the choice and the shell's tab keeps it.
+  const [selected, setSelected] = useState(0);
+  return (
+    <Remote
+      testId="portal-results"
+      cacheKey={portalKey(state.session, 'results')}
+      fetch={() => portalResults(state.api)}
+      parse={Marksheet.listFrom}
+      errorView={(error, retry) => notYet('results', error, retry)}
+      builder={(sheets, meta) =>
+        sheets.length === 0 ? (
+          <EmptyState
+            data-testid="results-empty"
+            icon={ribbonOutline}
+            title="No results yet"
+            body="A result appears here on the day the school publishes it."
+          />
+        ) : (
+          <ResultsBody sheets={sheets} meta={meta} selected={selected} onPick={setSelected} />
+        )
+      }
+    />
+  );
+}
+
+function ResultsBody({
+  sheets,
+  meta,
+  selected,
+  onPick,
+}: {
+  sheets: readonly Marksheet[];
+  meta: RemoteMeta;
+  selected: number;
+  onPick: (index: number) => void;
+}) {
+  const sheet = sheets[shownIndex(selected, sheets.length)] as Marksheet;
+  return (
+    <div className="results">
+      <StaleNote meta={meta} />
+      <div className="results-exams" role="group" aria-label="Exams">
+        {sheets.map((it, index) => (
+          <IonChip
+            key={index}
+            role="button"
+            aria-pressed={index === selected ? 'true' : 'false'}
+            data-testid={`exam-chip-${index}`}
+            onClick={() => onPick(index)}
+          >
+            <IonLabel {...bnLang(it.examName)}>{it.examName}</IonLabel>
+          </IonChip>
+        ))}
+      </div>
+      <Summary sheet={sheet} />
+      <div className="minis results-minis">
+        <Mini label="Marks" value={marksText(sheet)} data-testid="results-marks" />
+        <Mini
+          label="Class position"
+          value={classPositionText(sheet.classPosition)}
+          data-testid="results-class-position"
+        />
+        <Mini label="Present" value={presentText(sheet)} data-testid="results-present" />
+      </div>
+      <Overline text="Subjects" />
+      <Panel className="results-subjects" padding="4px 16px" data-testid="results-subjects">
+        {sheet.subjects.map((subject, index) => (
+          <SubjectRow key={index} subject={subject} />
+        ))}
+      </Panel>
+      {sheet.remarks !== '' && (
+        <>
+          <Overline text="Teacher's remark" />
+          <Panel data-testid="results-remark">
+            <BnText as="p" className="t-body-m results-remark" text={sheet.remarks} />
+          </Panel>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Summary({ sheet }: { sheet: Marksheet }) {
+  const pill = gradePill(sheet);
+  return (
+    <Panel className="results-summary" data-testid="results-summary">
+      <div className="results-summary-main">
+        <div className="t-body-s results-gpa-caption">GPA</div>
+        <div
+          className="results-gpa"
+          data-testid="results-gpa"
+          style={{ color: paint(passed(sheet) ? 'ink' : 'danger') }}
+        >
+          {gpaText(sheet)}
+        </div>
+        <div className="results-pills">
+          <Pill
+            label={sheet.letterGrade}
+            tone={pill.tone}
+            solid={pill.solid}
+            data-testid="results-grade"
+          />
+          <Pill label={sheet.resultStatus} tone={pill.tone} data-testid="results-status" />
+        </div>
+      </div>
+      {sheet.sectionPosition > 0 && <Medal position={sheet.sectionPosition} />}
+    </Panel>
+  );
+}
+
+function SubjectRow({ subject }: { subject: SubjectResult }) {
+  const mark = subjectMarkText(subject);
+  return (
+    <div className="results-subject" data-testid="results-subject">
+      <div className="results-subject-main">
+        <div className="results-subject-name" {...bnLang(subject.name)}>
+          {subject.name}
+        </div>
+        <Bar
+          height={4}
+          label={`${mark} of ${subjectMarkText({ obtained: subject.full })}`}
+          segments={[
+            { amount: subject.obtained, color: subject.letterGrade === 'F' ? 'danger' : 'brand' },
+            { amount: remainder(subject), color: 'sunken' },
+          ]}
+        />
+      </div>
+      <div className="results-subject-mark" data-testid="results-subject-mark">
+        {mark}
+      </div>
+      <div
+        className="results-subject-grade"
+        data-testid="results-subject-grade"
+        style={{ color: paint(gradeColour(subject.letterGrade)) }}
+      >
+        {subject.letterGrade}
+      </div>
+    </div>
+  );
 }
