@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, chatbubbleOutline } from 'ionicons/icons';
+
+import { dialable } from '../../../core/launch';
+import type { Contact } from '../../../core/models';
+import { contactLine } from '../../../core/portal/contacts';
+import { bnSafe } from '../../../core/theme';
+import { bnLang, Panel } from '../../../ui';
+
+export interface ContactCardProps {
+  label: string;
+  contact?: Contact;
+  emptyText: string;
+  onCall: (number: string) => void;
+  onSms: (number: string) => void;
+  'data-testid'?: string;
+}
+
+/** Who to reach, and a call and an SMS button when the number can be dialled. */
+export function ContactCard({
+  label,
+  contact,
+  emptyText,
+  onCall,
+  onSms,
+  'data-testid': testId,
+}: ContactCardProps) {
+  const name = contact?.name ?? '—';
+  const line = contactLine(contact, emptyText);
+  const number = dialable(contact?.phone);
+  return (
+    <Panel className="contact-card" padding="12px" data-testid={testId}>
+      <div className="t-label-s contact-label">{label.toUpperCase()}</div>
+      <div
+        className="contact-name"
+        data-testid="contact-name"
+        {...bnLang(name)}
+        style={bnSafe(name, {})}
+      >
+        {name}
+      </div>
+      <div className="contact-line" data-testid="contact-line" {...bnLang(line)}>
+        {line}
+      </div>
+      <div className="contact-acts">
+        <Act
+          icon={callOutline}
+          label="Call"
+          data-testid="contact-call"
+          {...(number ? { onTap: () => onCall(number) } : {})}
+        />
+        <Act
+          icon={chatbubbleOutline}
+          label="SMS"
+          data-testid="contact-sms"
+          {...(number ? { onTap: () => onSms(number) } : {})}
+        />
+      </div>
+    </Panel>
+  );
+}
+
+export interface ActProps {
+  icon: string;
+  label: string;
+  /** Without one the button is disabled. */
+  onTap?: () => void;
+  'data-testid'?: string;
+}
+
+/** One action of a contact card. */
+export function Act({ icon, label, onTap, 'data-testid': testId }: ActProps) {
+  return (
+    <button type="button" className="act" disabled={!onTap} onClick={onTap} data-testid={testId}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}

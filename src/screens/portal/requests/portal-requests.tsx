@@ -1,0 +1,161 @@
+// A write screen over a read: the saved thread list with a staleness note; a failed send keeps
+// the typed request and the ticks, and a toast says why.
+import './portal-requests.css';
+
+import { IonButton, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { chatbubblesOutline, send as sendIcon } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { ApiException } from '../../../core/api';
+import { portalContacts, portalKey, portalSendToken, portalTokens } from '../../../core/api/portal';
+import { useAppRead } from '../../../core/app-state';
+import { GuardianToken } from '../../../core/guardian-models';
+import { PortalContacts, sendCheck, sentFlags } from '../../../core/portal/contacts';
+import { isJsonObject } from '../../../core/session';
+import { EmptyState, Overline, Panel, toast } from '../../../ui';
+import { PageHeader, usePage } from '../../../ui/nav';
+import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { body } from '../../guardian-requests/bubble';
+import { GuardianTokenCard } from './guardian-token-card';
+import { Tick } from './tick';
+import { limitTyping } from './typing-limit';
+
+interface RequestsData {
+  contacts: PortalContacts;
+  tokens: GuardianToken[];
+}
+
+function parse(raw: unknown): RequestsData {
+  const json = isJsonObject(raw) ? raw : {};
+  return {
+    contacts: PortalContacts.from(json.contacts),
+    tokens: GuardianToken.listFrom(json.tokens),
+  };
+}
+
+/** The guardian's requests to the class teacher or the office, newest reply thread below. */
+export function PortalRequests() {
+  const state = useAppRead();
+  const { isShown } = usePage();
+  const [text, setText] = useState('');
+  const [toTeacher, setToTeacher] = useState(false);
+  const [toAdmin, setToAdmin] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const fetch = async () => {
+    const [contacts, tokens] = await Promise.all([
+      portalContacts(state.api),
+      portalTokens(state.api),
+    ]);
+    return { contacts, tokens };
+  };
+
+  const send = async (hasTeacher: boolean, meta: RemoteMeta) => {
+    setBusy(true);
+    try {
+      const flags = sentFlags(toAdmin, toTeacher, hasTeacher);
+      const message = await portalSendToken(state.api, text, flags.toAdmin, flags.toTeacher);
+      if (!isShown()) return;
+      setText('');
+      (document.activeElement as HTMLElement | null)?.blur();
+      toast(message);
+      await meta.retry();
+    } catch (fault) {
+      if (!(fault instanceof ApiException)) throw fault;
+      if (isShown()) toast(fault.message);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const builder = ({ contacts, tokens }: RequestsData, meta: RemoteMeta) => {
+    const teacher = contacts.classTeacher;
+    const hasTeacher = teacher !== undefined;
+    const check = sendCheck(text, toAdmin, toTeacher, hasTeacher);
+    return (
+      <div className="preq-list">
+        <StaleNote meta={meta} />
+        <Panel className="preq-compose" padding="14px">
+          <div className="preq-compose-title">Send a request</div>
+          <div className="t-body-s preq-compose-sub">
+            Leave, a meeting, a fee question, anything. The reply shows below.
+          </div>
+          <IonTextarea
+            ref={limitTyping}
+            data-testid="token-body"
+            className="preq-field"
+            aria-label="Write your request"
+            placeholder="Write your request"
+            autocapitalize="sentences"
+            rows={3}
+            autoGrow
+            fill="outline"
+            value={text}
+            style={body(text, 'var(--tk-ink)')}
+            onIonInput={(e) => setText(e.detail.value ?? '')}
+          />
+          <div className="preq-ticks">
+            <Tick
+              value={toTeacher && hasTeacher}
+              title="Class teacher"
+              subtitle={teacher?.name ?? 'Not set by the school yet'}
+              {...(hasTeacher ? { onChanged: setToTeacher } : {})}
+              data-testid="token-teacher"
+            />
+            <Tick
+              value={toAdmin}
+              title="School admin"
+              subtitle="The school office"
+              onChanged={setToAdmin}
+              data-testid="token-admin"
+            />
+          </div>
+          <IonButton
+            expand="block"
+            className="preq-send"
+            data-testid="token-send"
+            disabled={busy || check !== undefined}
+            onClick={() => void send(hasTeacher, meta)}
+          >
+            {busy ? (
+              <IonSpinner slot="start" name="circular" className="preq-spinner" />
+            ) : (
+              <IonIcon slot="start" icon={sendIcon} aria-hidden="true" />
+            )}
+            {busy ? 'Sending…' : (check ?? 'Send request')}
+          </IonButton>
+        </Panel>
+        <Overline
+          text="Your requests"
+          trailing={<span className="t-body-s preq-note">Up to 3 a day</span>}
+        />
+        {tokens.length === 0 ? (
+          <EmptyState
+            data-testid="preq-empty"
+            icon={chatbubblesOutline}
+            title="No requests yet"
+            body="What you send shows here with the school's reply."
+          />
+        ) : (
+          <div className="preq-tokens">
+            {tokens.map((token) => (
+              <GuardianTokenCard key={token.id} token={token} />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage data-testid="page-portal-requests">
+      <PageHeader title="Requests" />
+      <Remote
+        testId="preq-body"
+        cacheKey={portalKey(state.session, 'requests')}
+        fetch={fetch}
+        parse={parse}
+        builder={builder}
+      />
+    </IonPage>
+  );
+}
