@@ -1,0 +1,105 @@
+// A read screen: the saved subject list with a staleness note, then the server's.
+import './portal-diary.css';
+
+import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { Fragment } from 'react';
+
+import { portalDiarySubjects } from '../../../core/api/portal';
+import { useAppRead } from '../../../core/app-state';
+import type { StudentProfile } from '../../../core/models';
+import {
+  diarySubjectsKey,
+  DiarySubjectSummary,
+  subjectLetter,
+  subjectLine,
+} from '../../../core/portal/diary';
+import { bnSafe } from '../../../core/theme';
+import { bnLang, Overline, Panel } from '../../../ui';
+import { push } from '../../../ui/nav';
+import { Remote, StaleNote } from '../../../ui/remote';
+import { DiaryTitle } from './diary-title';
+import { PortalSubjectDiary } from './portal-subject-diary';
+
+/** The student's diary subject by subject: how many notes each has and the last day. */
+export function PortalDiary({ profile }: { profile: StudentProfile }) {
+  const state = useAppRead();
+  const open = (subject: DiarySubjectSummary) =>
+    void push(PortalSubjectDiary, { profile, subject });
+  return (
+    <IonPage data-testid="page-portal-diary">
+      <DiaryTitle title="Class diary" subtitle={profile.sectionLabel} />
+      <Remote
+        testId="portal-diary-body"
+        cacheKey={diarySubjectsKey(state.session)}
+        fetch={() => portalDiarySubjects(state.api)}
+        parse={DiarySubjectSummary.listFrom}
+        builder={(subjects, meta) => {
+          const now = new Date();
+          return (
+            <div className="portal-diary-list">
+              <StaleNote meta={meta} />
+              <Overline text="Subjects" />
+              <Panel padding={0} data-testid="diary-subjects">
+                {subjects.map((subject, at) => (
+                  <Fragment key={`${subject.id}-${at}`}>
+                    {at > 0 && <hr className="divider diary-subject-divider" />}
+                    <SubjectRow subject={subject} line={subjectLine(subject, now)} onTap={open} />
+                  </Fragment>
+                ))}
+              </Panel>
+              <p className="t-body-s portal-diary-hint">Tap a subject to see its notes by date</p>
+            </div>
+          );
+        }}
+      />
+    </IonPage>
+  );
+}
+
+function SubjectRow({
+  subject,
+  line,
+  onTap,
+}: {
+  subject: DiarySubjectSummary;
+  line: string;
+  onTap: (subject: DiarySubjectSummary) => void;
+}) {
+  const letter = subjectLetter(subject.name);
+  return (
+    <button
+      type="button"
+      className={
+        subject.notes > 0
+          ? 'diary-subject ion-activatable'
+          : 'diary-subject is-empty ion-activatable'
+      }
+      data-testid={`diary-subject-${subject.id}`}
+      onClick={() => onTap(subject)}
+    >
+      <span
+        className="diary-subject-tile"
+        style={bnSafe(letter, { letterSpacing: '-0.2px' })}
+        {...bnLang(letter)}
+        data-testid="diary-subject-letter"
+      >
+        {letter}
+      </span>
+      <span className="diary-subject-text">
+        <span
+          className="diary-subject-name"
+          style={bnSafe(subject.name, { letterSpacing: '-0.1px' })}
+          {...bnLang(subject.name)}
+        >
+          {subject.name}
+        </span>
+        <span className="t-body-s diary-subject-line" data-testid="diary-subject-line">
+          {line}
+        </span>
+      </span>
+      <IonIcon className="portal-diary-chevron" icon={chevronForward} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
