@@ -45,5 +45,7 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
+    // A worker would answer requests before page.route sees them; the offline-shell tests allow it.
+    serviceWorkers: 'block',
   },
 });

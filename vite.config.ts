@@ -1,6 +1,37 @@
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+import { Tokens } from './src/core/theme.js';
+
+/**
+ * Paths the offline shell must never answer with the app: the API (the app keeps its own saved
+ * replies), the demo server's test-control API and test pages, and the app download.
+ */
+const notAppPages: readonly RegExp[] = [/^\/api(?:\/|$)/, /^\/__/, /^\/download\//];
+
+/** The browser bars follow the page's background, light or dark, and the home-screen icons. */
+function appHead(): Plugin {
+  return {
+    name: 'app-head',
+    transformIndexHtml: () => [
+      ...(['light', 'dark'] as const).map((scheme) => ({
+        tag: 'meta',
+        attrs: {
+          name: 'theme-color',
+          media: `(prefers-color-scheme: ${scheme})`,
+          content: Tokens[scheme].bg,
+        },
+        injectTo: 'head' as const,
+      })),
+      ...[
+        { rel: 'icon', type: 'image/png', href: '/icons/favicon-48.png' },
+        { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' },
+      ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
+    ],
+  };
+}
 
 // One code base, two flavours: `--mode guardian` builds the guardian app into dist/guardian,
 // any other mode the staff app into dist/staff (VITE_APP_KIND overrides the mode; OUT_DIR the
@@ -9,15 +40,63 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const kind =
     (process.env.VITE_APP_KIND ?? env.VITE_APP_KIND ?? mode) === 'guardian' ? 'guardian' : 'staff';
+  const label = kind === 'guardian' ? 'Fernhall G' : 'Fernhall';
   return {
     base: '/',
     plugins: [
       react(),
       {
         name: 'app-title',
-        transformIndexHtml: (html) =>
-          html.replace('%VITE_APP_LABEL%', kind === 'guardian' ? 'Fernhall G' : 'Fernhall'),
+        transformIndexHtml: (html) => html.replace('%VITE_APP_LABEL%', label),
       },
+      appHead(),
+      VitePWA({
+        // Registered by src/core/platform/service-worker.ts, which skips native builds.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        manifest: {
+          id: '/',
+          name: label,
+          short_name: label,
+          description:
+            kind === 'guardian'
+              ? "Your child's school: results, attendance, fees and the diary."
+              : 'The school day for teachers and the office.',
+          lang: 'en',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: Tokens.light.bg,
+          background_color: Tokens.light.bg,
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: '/icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        // The icons are in the glob below; listed again they would be precached twice.
+        includeManifestIcons: false,
+        workbox: {
+          // woff2 only: every browser the app supports picks it over the woff beside it.
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+          // Too big to precache would mean no offline start: fail the build instead.
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [...notAppPages],
+          // A new version takes over at once; the page picks it up on its next start.
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          // Saved replies live in the app's own store, never in the worker's caches.
+          runtimeCaching: [],
+        },
+      }),
     ],
     define: { 'import.meta.env.VITE_APP_KIND': JSON.stringify(kind) },
     build: {

@@ -18,6 +18,7 @@ import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
 import { openProtectedStore } from './core/platform/protected-store';
+import { registerServiceWorker } from './core/platform/service-worker';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
 import { SessionStore } from './core/session';
 import { HttpTransport } from './core/transport';
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<OrielApp state={state} />);
+  // The dev server builds no worker.
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();
