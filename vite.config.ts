@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { Tokens } from './src/core/theme.js';
+import { ionicSideEffects } from './vite.ionic.js';
 
 /**
  * Paths the offline shell must never answer with the app: the API (the app keeps its own saved
@@ -11,11 +12,39 @@ import { Tokens } from './src/core/theme.js';
  */
 const notAppPages: readonly RegExp[] = [/^\/api(?:\/|$)/, /^\/__/, /^\/download\//];
 
+/**
+ * Scripts only from the app itself. Styles may be inline (Ionic sets them on its elements);
+ * photos come from the school server or any https host; requests go to the school server.
+ */
+export function contentSecurityPolicy(apiBase: string): string {
+  const school = /^https?:\/\//.test(apiBase) ? ` ${new URL(apiBase).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic React probes event support by setting the attribute onX="return;" on a loose div.
+    "script-src-attr 'unsafe-hashes' 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: https:${school}`,
+    "font-src 'self'",
+    `connect-src 'self'${school}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
 /** The browser bars follow the page's background, light or dark, and the home-screen icons. */
-function appHead(): Plugin {
+function appHead(apiBase: string): Plugin {
   return {
     name: 'app-head',
     transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBase) },
+        injectTo: 'head-prepend' as const,
+      },
       ...(['light', 'dark'] as const).map((scheme) => ({
         tag: 'meta',
         attrs: {
@@ -49,7 +78,7 @@ export default defineConfig(({ mode }) => {
         name: 'app-title',
         transformIndexHtml: (html) => html.replace('%VITE_APP_LABEL%', label),
       },
-      appHead(),
+      appHead(process.env.VITE_API_BASE ?? env.VITE_API_BASE ?? ''),
       VitePWA({
         // Registered by src/core/platform/service-worker.ts, which skips native builds.
         injectRegister: false,
@@ -103,6 +132,7 @@ export default defineConfig(({ mode }) => {
       outDir: `${process.env.OUT_DIR ?? 'dist'}/${kind}`,
       emptyOutDir: true,
       target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],

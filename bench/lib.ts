@@ -50,6 +50,8 @@ export function phone(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'en-US',
     timezoneId: 'Asia/Dhaka',
+    // A worker still precaching in the background would blur the figures.
+    serviceWorkers: 'block',
   });
 }
 

@@ -243,7 +243,7 @@ test.describe('guardian sign-in', () => {
 
     await login.instituteId.press('Enter');
     await expect(login.page.getByTestId('screen-portal')).toBeVisible();
-    await expect(login.page.getByTestId('signed-in-as')).toContainText('STU-0932');
+    await expect(login.page.getByTestId('stat-id')).toContainText('STU-0932');
   });
 
   test('the button says what is missing as the user types', async ({ openApp }) => {
@@ -275,6 +275,7 @@ test.describe('guardian sign-in', () => {
     await login.openPortal('stu-0931', '1042');
     await expect(login.page.getByTestId('screen-portal')).toBeVisible();
     await login.page.getByTestId('sign-out').click();
+    await login.page.getByTestId('sign-out-confirm').click();
     await expect(login.instituteId).toHaveValue('1042');
     await expect(login.studentId).toHaveValue('');
     await login.page.reload();

@@ -140,7 +140,8 @@ test.describe('the month calendar', () => {
     await tab.nextEnabled(false);
     await expect(tab.prev.locator('button')).toBeEnabled();
     await expect(tab.next).toHaveAttribute('title', 'Next month');
-    await expect(tab.prev).toHaveAttribute('aria-label', 'Previous month');
+    // Ionic moves the label onto its inner button once the element is ready.
+    await expect(tab.prev.locator('button')).toHaveAccessibleName('Previous month');
     const lastDay = new Date(THIS.getFullYear(), THIS.getMonth() + 1, 0).getDate();
     await expect(tab.cells).toHaveCount(lastDay);
     await expect(tab.blanks).toHaveCount((THIS.getDay() + 1) % 7);

@@ -281,7 +281,7 @@ test.describe('figure cards', () => {
     page,
   }) => {
     await openHome(openApp, await guardianSession(demo, 'STU-0931'));
-    await page.addScriptTag({ content: await miniScript() });
+    await page.evaluate(await miniScript());
     await page.evaluate(() => {
       (window as unknown as { mountMinis(v: string[]): void }).mountMinis([
         '৳1,23,45,678.50',

@@ -66,7 +66,8 @@ async function storeCall<T>(
   key: string,
   value?: string | readonly string[] | null,
 ): Promise<T> {
-  await page.addScriptTag({ content: await storesScript() });
+  // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
+  await page.evaluate(await storesScript());
   return page.evaluate(
     async ([w, o, k, v]) => {
       interface Store {

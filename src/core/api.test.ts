@@ -157,6 +157,23 @@ describe('status and "messageType" rules', () => {
     expect(transport.sent).toHaveLength(1);
   });
 
+  // An HTML page or a body cut short under a success status would otherwise read as an empty
+  // list, and the screen would show "nothing" as if that were the school's answer.
+  it.each([
+    [200, '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>'],
+    [200, '{"messageType": 1, "item": [{"id": '],
+    [204, 'not json'],
+  ])('a %i reply that is not JSON fails: %s', async (status, text) => {
+    const { api } = setup(queue({ status, body: text, notJson: true }), teacher);
+    const error = await rejection(api.item('GET', '/x'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({
+      message: "The school server's reply could not be read. Try again.",
+      status,
+      offline: false,
+    });
+  });
+
   it('passes offline failures of the transport on', async () => {
     const { api } = setup(queue(offline()), teacher);
     await expect(api.call('GET', '/x')).rejects.toMatchObject({ offline: true, status: 0 });

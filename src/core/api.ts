@@ -260,8 +260,10 @@ export class OrielApi {
   }
 }
 
+const NOT_JSON = "The school server's reply could not be read. Try again.";
+
 /** The server's status and "messageType" rules, applied to a reply in hand. */
-function conventions({ status, body }: ApiResponse): unknown {
+function conventions({ status, body, notJson }: ApiResponse): unknown {
   const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
   if (status === 403) throw new ApiException('Your account is not allowed to do this.', 403);
   if (status >= 500) {
@@ -271,6 +273,9 @@ function conventions({ status, body }: ApiResponse): unknown {
     if (body.messageType === 1) return body;
     throw new ApiException(message ?? 'Request failed.', status);
   }
+  // A success that is not JSON is a proxy's or captive portal's page, or a reply cut short:
+  // read as data it would show an empty screen as if the school had nothing.
+  if (status < 400 && notJson) throw new ApiException(NOT_JSON, status);
   if (status < 400) return body;
   throw new ApiException(message ?? `Request failed (${status}).`, status);
 }

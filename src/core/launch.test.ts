@@ -60,6 +60,18 @@ describe.each([
     );
   });
 
+  it.each([
+    'tel:123;javascript:alert(1)',
+    '01711234567;javascript:alert(document.cookie)',
+    '01711 234567?body=<b>hi</b>#x',
+    'sms:01711234567&body=pay now',
+    '০১৭১১২৩৪৫৬৭',
+  ])('hands over nothing of %j but digits and plus signs', async (number) => {
+    const { open, options } = phone(true);
+    await launch(number, options);
+    for (const [url] of open.mock.calls) expect(url).toMatch(new RegExp(`^${scheme}:[+0-9]{6,}$`));
+  });
+
   it('says nothing when the screen went away before the phone answered', async () => {
     let shown = true;
     const { say, options } = phone(false, () => shown);

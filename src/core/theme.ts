@@ -204,7 +204,8 @@ export const typeScale: Readonly<Record<TypeRole, TextStyle>> = {
   bodySmall: s(13, 400, 'muted', { h: 1.45 }),
   labelLarge: s(14.5, 600, 'ink'),
   labelMedium: s(12.5, 500, 'muted'),
-  labelSmall: s(11, 600, 'faint', { ls: 0.6 }),
+  // Muted, not faint: faint on the page background is under 4.5:1 at this size.
+  labelSmall: s(11, 600, 'muted', { ls: 0.6 }),
 };
 
 /** The CSS class of each role (type.css): displaySmall → "t-display-s". */

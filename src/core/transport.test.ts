@@ -172,7 +172,8 @@ describe('the reply', () => {
     ['an empty body, as nothing', '/empty', 204, undefined],
   ])('decodes %s', async (_label, path, status, body) => {
     const res = await new HttpTransport(`${origin}/api`).send(get(path));
-    expect(res).toEqual({ status, body });
+    // Text that is not JSON says so, so that a success's error page is never read as data.
+    expect(res).toEqual({ status, body, ...(typeof body === 'string' ? { notJson: true } : {}) });
   });
 
   it('waits for a slow body once the answer has begun', async () => {

@@ -16,6 +16,8 @@ export interface ApiResponse {
   readonly status: number;
   /** A JSON value, the raw text when the body is not JSON, or nothing when it is empty. */
   readonly body: unknown;
+  /** Set when `body` is text that did not read as JSON (an error page, a reply cut short). */
+  readonly notJson?: true;
 }
 
 export interface HttpTransportOptions {
@@ -92,7 +94,7 @@ export class HttpTransport {
     } catch {
       throw new ApiException(UNREACHABLE, 0, true);
     }
-    return { status: response.status, body: decode(bytes) };
+    return { status: response.status, ...decode(bytes) };
   }
 
   private url(req: ApiRequest): string {
@@ -104,12 +106,12 @@ export class HttpTransport {
   }
 }
 
-function decode(bytes: Uint8Array): unknown {
-  if (bytes.length === 0) return undefined;
+function decode(bytes: Uint8Array): { body: unknown; notJson?: true } {
+  if (bytes.length === 0) return { body: undefined };
   const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
   try {
-    return JSON.parse(text) as unknown;
+    return { body: JSON.parse(text) as unknown };
   } catch {
-    return text;
+    return { body: text, notJson: true };
   }
 }

@@ -12,6 +12,11 @@ export interface AvatarProps {
   /** Diameter in px. */
   size?: number;
   tone?: Tone;
+  /**
+   * Draws the initials from CSS, as a picture: they then stay out of the text of a control that
+   * is named by its own label (a voice user says the name, never the initials).
+   */
+  pictureOnly?: boolean;
   className?: string;
   'data-testid'?: string;
 }
@@ -24,6 +29,7 @@ export const Avatar = memo(function Avatar({
   name,
   size = 40,
   tone,
+  pictureOnly = false,
   className,
   ...rest
 }: AvatarProps) {
@@ -40,8 +46,14 @@ export const Avatar = memo(function Avatar({
     '--avatar-ink-dark': dark.ink,
   } as CSSProperties;
   return (
-    <span {...rest} className={classNames('avatar', className)} style={style} aria-hidden="true">
-      {initials(name)}
+    <span
+      {...rest}
+      className={classNames('avatar', pictureOnly && 'avatar-picture', className)}
+      style={style}
+      aria-hidden="true"
+      {...(pictureOnly ? { 'data-initials': initials(name) } : {})}
+    >
+      {pictureOnly ? null : initials(name)}
     </span>
   );
 });

@@ -41,6 +41,8 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
     buttons: [button(options.cancel, 'cancel'), button(options.confirm, YES)],
   });
   await alert.present();
-  const { role } = await alert.onDidDismiss();
+  // The answer counts once a button is tapped, not when the dialog has faded: a tap in the
+  // meantime asks again instead of joining a question already answered.
+  const { role } = await alert.onWillDismiss();
   return role === YES;
 }

@@ -17,6 +17,7 @@ export {
   Shimmer,
   type ShimmerProps,
 } from './skeleton';
+export { tapKeys } from './tap-keys';
 export { toast } from './toast';
 export { Tone } from './tone';
 export { currentScheme, tk, useScheme, useTokens } from './use-tokens';

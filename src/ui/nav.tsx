@@ -80,7 +80,7 @@ export const PageHeader = memo(function PageHeader({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}

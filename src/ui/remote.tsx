@@ -67,7 +67,7 @@ export function LoadError({ error, retry }: { error: ApiException; retry: () => 
         body={error.message}
         action={
           <IonButton fill="outline" onClick={() => void retry()} data-testid="remote-try-again">
-            <IonIcon slot="start" icon={refreshOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
             Try again
           </IonButton>
         }

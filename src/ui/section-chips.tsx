@@ -9,6 +9,7 @@ import { useAppState } from '../core/app-state';
 import { Section } from '../core/models';
 import { unreadable } from '../core/remote';
 import { Bone, Shimmer } from './index';
+import { tapKeys } from './tap-keys';
 
 /** Pinned sections first, each group in the server's order. */
 export function orderSections(all: readonly Section[], pinned: readonly number[]): Section[] {
@@ -80,6 +81,7 @@ export function SectionChips({ selected, onPick }: SectionChipsProps) {
           className={section.id === selected ? 'chip-selected' : undefined}
           data-testid={`pick-sec-${section.id}`}
           onClick={() => onPick(section)}
+          {...tapKeys(() => onPick(section))}
         >
           <IonLabel>{Section.label(section)}</IonLabel>
         </IonChip>

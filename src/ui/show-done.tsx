@@ -29,7 +29,7 @@ function DoneSheet({
     >
       <div className="done-sheet-body">
         <div className="done-tick" aria-hidden="true">
-          <IonIcon icon={checkmark} />
+          <IonIcon aria-hidden="true" icon={checkmark} />
         </div>
         <h2 className="t-title-l done-title" {...bnLang(title)}>
           {title}

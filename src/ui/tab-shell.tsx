@@ -1,7 +1,7 @@
 import './tab-shell.css';
 
 import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { AppKind, useAppState } from '../core/app-state';
 import { Crest } from './crest';
@@ -36,6 +36,22 @@ export function TabShell({
   end?: ReactNode;
 }) {
   const { kind } = useAppState();
+  // The other tabs are built right after the first one has painted, so a cold start draws
+  // only what it shows; from then on every tab stays mounted.
+  const [isAllBuilt, setAllBuilt] = useState(false);
+  // A tab once shown stays mounted, also when another is picked before the rest are built.
+  const shown = useRef(new Set<number>());
+  shown.current.add(selected);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setAllBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
   return (
     <IonPage data-testid={testId} className="tab-shell">
       <IonHeader>
@@ -55,7 +71,7 @@ export function TabShell({
             inert={index !== selected}
             data-testid={`tab-body-${tab.key}`}
           >
-            {tab.body}
+            {(isAllBuilt || shown.current.has(index)) && tab.body}
           </div>
         ))}
       </div>
@@ -80,16 +96,6 @@ export function TabShell({
         })}
       </nav>
     </IonPage>
-  );
-}
-
-/** A stand-in body for a tab whose screen is still to come. */
-export function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="tab-placeholder">
-      <h2 className="t-title-l">{title}</h2>
-      <p className="t-body-s">This part of the app is on its way.</p>
-    </div>
   );
 }
 

@@ -57,20 +57,21 @@ export const AttendanceRow = memo(function AttendanceRow({
       className={`att-row is-${status}`}
       data-testid={`att-row-${roll}`}
       data-status={status}
-      aria-label={`Roll ${roll}, ${name}, ${status}`}
+      aria-label={`Roll ${roll}, ${name}, ID ${student.customStudentId}, ${status}`}
       onClick={() => onTap(index)}
     >
-      <span className="att-roll tnum">{roll}</span>
+      {/* The spaces keep the row's words apart for tools that read its text; flex drops them. */}
+      <span className="att-roll tnum">{roll}</span>{' '}
       {/* Tinted by the row's class (leave warn, absent bad), so it never redraws on a tap. */}
-      <Avatar name={name} size={36} />
+      <Avatar name={name} size={36} pictureOnly />
       <span className="att-who">
         <span className="att-name" {...bnLang(name)}>
           {name}
-        </span>
+        </span>{' '}
         <span className="att-id">ID {student.customStudentId}</span>
       </span>
       <span ref={marks} className="att-marks" aria-hidden="true">
-        <IonIcon icon={checkmarkCircle} className="att-mark att-check" />
+        <IonIcon aria-hidden="true" icon={checkmarkCircle} className="att-mark att-check" />
         <Pill label="Absent" tone="bad" solid className="att-mark att-absent" />
         <Pill label="Leave" tone="warn" solid className="att-mark att-leave" />
       </span>

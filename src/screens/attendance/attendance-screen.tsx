@@ -188,7 +188,7 @@ function LoadFailure({ error, onRetry }: { error: ApiException; onRetry: () => v
         body={error.message}
         action={
           <IonButton fill="outline" onClick={onRetry} data-testid="att-retry">
-            <IonIcon slot="start" icon={refreshOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
             Try again
           </IonButton>
         }

@@ -26,7 +26,7 @@ export const BulkMenu = memo(function BulkMenu({ onPick }: { onPick: (status: At
         aria-haspopup="menu"
         onClick={(e: MouseEvent) => setOpener(e.nativeEvent)}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover
         isOpen={opener !== undefined}

@@ -35,7 +35,7 @@ function Bar({ bottom }: { bottom?: ReactNode }) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="colleagues-title" lang="bn">
@@ -84,7 +84,7 @@ export function ColleaguesScreen() {
                   onClick={() => void retry()}
                   data-testid="colleagues-try-again"
                 >
-                  <IonIcon slot="start" icon={refreshOutline} />
+                  <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
                   Try again
                 </IonButton>
               }

@@ -3,6 +3,7 @@ import { call } from 'ionicons/icons';
 
 import type { Colleague } from '../../core/api/colleagues';
 import { callNumber, dialable } from '../../core/launch';
+import { safeImageUrl } from '../../core/safe-url';
 import { bnSafe } from '../../core/theme';
 import { Avatar, Pill, toast } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
@@ -17,6 +18,7 @@ function Row({ colleague }: { colleague: Colleague }) {
   const { isShown } = usePage();
   const { name, designation, phone, photoUrl, isMe } = colleague;
   const number = numberToCall(colleague);
+  const photo = safeImageUrl(photoUrl);
   const ring = number ? () => void callNumber(number, { say: toast, isShown }) : undefined;
   const detail = [designation, phone].filter((part) => part !== undefined).join(' · ');
   return (
@@ -25,8 +27,8 @@ function Row({ colleague }: { colleague: Colleague }) {
       data-testid="colleague-row"
       onClick={ring}
     >
-      {photoUrl ? (
-        <img className="colleague-photo" src={photoUrl} alt="" data-testid="colleague-photo" />
+      {photo ? (
+        <img className="colleague-photo" src={photo} alt="" data-testid="colleague-photo" />
       ) : (
         <Avatar name={name} size={40} data-testid="colleague-avatar" />
       )}

@@ -114,7 +114,7 @@ function NoteMenu({ note, onEdit, onDelete }: Omit<NoteActions, 'me'> & { note: 
         data-testid={`note-menu-${note.id}`}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover
         isOpen={event !== undefined}

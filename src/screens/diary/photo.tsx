@@ -10,6 +10,7 @@ import {
 import { close } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 
+import { safeImageUrl } from '../../core/safe-url';
 import { push, usePage } from '../../ui/nav';
 
 const MAX_ZOOM = 5;
@@ -17,6 +18,9 @@ const MAX_ZOOM = 5;
 /** A note's photo, cropped to the tile; a tap shows it full screen. */
 export function Photo({ url, 'data-testid': testId }: { url: string; 'data-testid'?: string }) {
   const [isBroken, setBroken] = useState(false);
+  const src = safeImageUrl(url);
+  // An address of another kind is no photo at all: nothing to load, nothing to open.
+  if (src === undefined) return null;
   if (isBroken) {
     return (
       <div className="diary-photo-failed" data-testid="photo-failed">
@@ -30,9 +34,9 @@ export function Photo({ url, 'data-testid': testId }: { url: string; 'data-testi
       className="diary-photo"
       aria-label="Open the photo"
       data-testid={testId}
-      onClick={() => void push(PhotoViewer, { url })}
+      onClick={() => void push(PhotoViewer, { url: src })}
     >
-      <img src={url} alt="" loading="lazy" onError={() => setBroken(true)} />
+      <img src={src} alt="" loading="lazy" onError={() => setBroken(true)} />
     </button>
   );
 }
@@ -48,6 +52,7 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 /** The photo on black, with pinch-zoom (up to 5x its fitted size) and pan. */
 export function PhotoViewer({ url }: { url: string }) {
   const { close: closePage } = usePage();
+  const src = safeImageUrl(url);
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ view: View; distance: number; mid: { x: number; y: number } }>(undefined);
@@ -100,7 +105,7 @@ export function PhotoViewer({ url }: { url: string }) {
         <IonToolbar className="photo-viewer-bar">
           <IonButtons slot="start">
             <IonButton data-testid="photo-close" aria-label="Close" onClick={() => closePage()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -117,13 +122,15 @@ export function PhotoViewer({ url }: { url: string }) {
             setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: 2.5, x: 0, y: 0 }))
           }
         >
-          <img
-            src={url}
-            alt="The note's photo"
-            draggable={false}
-            data-testid="photo-full"
-            style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-          />
+          {src !== undefined && (
+            <img
+              src={src}
+              alt="The note's photo"
+              draggable={false}
+              data-testid="photo-full"
+              style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>

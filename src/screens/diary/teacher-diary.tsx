@@ -72,7 +72,7 @@ export function TeacherDiary() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Class diary</IonTitle>
@@ -135,7 +135,7 @@ export function TeacherDiary() {
           data-testid="diary-write"
           onClick={() => write()}
         >
-          <IonIcon slot="start" icon={pencil} />
+          <IonIcon aria-hidden="true" slot="start" icon={pencil} />
           Write note
         </IonButton>
       )}

@@ -89,7 +89,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="page-back" aria-label="Back" onClick={() => close(changed)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>
@@ -113,7 +113,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
                 title="Call guardian"
                 onClick={() => void callNumber(mobile, { say: toast, isShown })}
               >
-                <IonIcon slot="icon-only" icon={callOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={callOutline} />
               </IonButton>
             )}
             {!isClosed && (
@@ -124,7 +124,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
                 disabled={busy}
                 onClick={openMenu}
               >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
               </IonButton>
             )}
           </IonButtons>

@@ -13,13 +13,7 @@ export interface StaffTokenTileProps {
 export function StaffTokenTile({ token, onTap }: StaffTokenTileProps) {
   const name = token.student?.name ?? 'Student';
   return (
-    <Panel
-      onTap={onTap}
-      padding={12}
-      className="token-tile"
-      data-testid={`token-${token.id}`}
-      aria-label={name}
-    >
+    <Panel onTap={onTap} padding={12} className="token-tile" data-testid={`token-${token.id}`}>
       <div className="token-tile-row">
         <Avatar
           name={token.student ? token.student.name : '?'}

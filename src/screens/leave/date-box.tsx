@@ -14,7 +14,7 @@ export interface DateBoxProps {
 /** A tappable day: the label over the date and a calendar icon. */
 export function DateBox({ label, date, onTap, ...rest }: DateBoxProps) {
   return (
-    <Panel {...rest} className="date-box" padding="10px 12px" onTap={onTap} aria-label={label}>
+    <Panel {...rest} className="date-box" padding="10px 12px" onTap={onTap}>
       <span className="date-box-label">{label}</span>
       <span className="date-box-row">
         <span className="date-box-date tnum" data-testid={`${rest['data-testid'] ?? 'date'}-text`}>

@@ -6,7 +6,7 @@ import { LEAVE_REASONS, leaveDays, saveStudentLeave } from '../../core/api/leave
 import { useAppRead } from '../../core/app-state';
 import { plural, today } from '../../core/format';
 import type { StudentProfile } from '../../core/models';
-import { Avatar, bnLang, Overline, toast } from '../../ui/index';
+import { Avatar, bnLang, Overline, tapKeys, toast } from '../../ui/index';
 import { DateBox } from './date-box';
 import { DayPicker } from './day-picker';
 import { type LeaveDays, pickFrom, pickTo } from './leave-rules';
@@ -96,6 +96,7 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
             className={text === reason ? 'chip-selected' : undefined}
             data-testid={reasonTestId(text)}
             onClick={() => setReason(text)}
+            {...tapKeys(() => setReason(text))}
           >
             <IonLabel>{text}</IonLabel>
           </IonChip>

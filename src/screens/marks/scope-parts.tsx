@@ -3,7 +3,7 @@ import { chevronForward, star } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 
 import type { SubjectCfg } from '../../core/api/marks-scope';
-import { Bone, Panel, Shimmer } from '../../ui';
+import { Bone, Panel, Shimmer, tapKeys } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
 
 /** A wrapping group of choice chips. */
@@ -31,6 +31,7 @@ export function ChoiceChip({ text, isSelected, onTap, isPinned = false, testId }
       className={isSelected ? 'chip-selected' : undefined}
       data-testid={testId}
       onClick={onTap}
+      {...tapKeys(onTap)}
     >
       {isPinned && (
         <IonIcon icon={star} className="scope-star" aria-label="Pinned" data-testid="scope-star" />

@@ -78,7 +78,7 @@ export default function PortalShell() {
           title="Sign out"
           onClick={() => void confirmSignOut(state)}
         >
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
         </IonButton>
       }
     />

@@ -46,7 +46,7 @@ export const RecipientList = memo(function RecipientList({
             onClick={() => onToggle(r.studentId)}
           >
             <span className={classNames('sms-box', isTicked && 'is-ticked')} aria-hidden="true">
-              {isTicked && <IonIcon icon={checkmark} />}
+              {isTicked && <IonIcon aria-hidden="true" icon={checkmark} />}
             </span>
             <span className="sms-row-text">
               <span className="sms-row-title" {...bnLang(title)}>

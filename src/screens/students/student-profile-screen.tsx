@@ -111,7 +111,7 @@ function Details({ profile }: { profile: StudentProfile }) {
               data-testid="copy-mobile"
               onClick={() => void copy()}
             >
-              <IonIcon slot="icon-only" icon={copyOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={copyOutline} />
             </IonButton>
           )}
         </div>

@@ -101,7 +101,7 @@ function IdSearch() {
             data-testid="student-id-find"
             onClick={() => void lookup()}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowForward} />
           </IonButton>
         )}
       </IonInput>

@@ -14,7 +14,7 @@ export function Action({ icon, label, onTap, ...rest }: ActionProps) {
   return (
     <Panel {...rest} className="action" padding="12px 14px" onTap={onTap}>
       <span className="action-tile" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <span className="action-label" {...bnLang(label)}>
         {label}

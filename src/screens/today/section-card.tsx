@@ -95,7 +95,7 @@ function SectionMark({ section, isCompact }: { section: SectionDaily; isCompact:
   if (!SectionDaily.isTaken(section)) {
     return (
       <span className="section-card-todo" style={{ width: size, height: size }} aria-hidden="true">
-        <IonIcon icon={personCheckOutline} />
+        <IonIcon aria-hidden="true" icon={personCheckOutline} />
       </span>
     );
   }

@@ -36,7 +36,8 @@ export const PartTile = memo(function PartTile({
       )}
       data-testid={testId}
       aria-label={`${part.code} mark, out of ${fmtMark(part.total)}`}
-      aria-describedby={valueId}
+      // The value, then its note (pass mark, over the total): the name stays the part alone.
+      aria-describedby={`${valueId} ${valueId}-note`}
       aria-current={isCurrent ? 'true' : undefined}
       onClick={() => onPick(index)}
     >
@@ -53,7 +54,7 @@ export const PartTile = memo(function PartTile({
         </span>
         {isCurrent && <span className="me-caret" />}
       </span>
-      <span className="me-tile-note tnum" data-testid={`${testId}-note`}>
+      <span id={`${valueId}-note`} className="me-tile-note tnum" data-testid={`${testId}-note`}>
         {note}
       </span>
       <span id={valueId} className="me-sr-only">

@@ -78,7 +78,7 @@ function MonthView({
           title="Previous month"
           onClick={() => onMonth(addMonths(month, -1))}
         >
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
         </IonButton>
         <IonButton
           fill="clear"
@@ -89,7 +89,7 @@ function MonthView({
           disabled={!hasNextMonth(month, now)}
           onClick={() => onMonth(addMonths(month, 1))}
         >
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
         </IonButton>
       </div>
       <div className="minis">

@@ -12,6 +12,8 @@ export function DayCell({ date, status, now }: { date: Date; status?: Att; now: 
       data-status={status ?? 'none'}
       data-today={look.today || undefined}
       aria-label={`${date.getDate()}${status ? `, ${status}` : ''}`}
+      // A day still to come is drawn quietly, as not yet in play.
+      aria-disabled={look.number === 'border' ? 'true' : undefined}
       style={{
         background: look.fill ? paint(look.fill) : undefined,
         color: paint(look.number),

@@ -27,7 +27,8 @@ export function Fees() {
         const due = dueNow(view);
         const owes = view.heads !== undefined && due > 0;
         return (
-          <div className="pf-body">
+          // Focusable, so the page scrolls from the keyboard: nothing in it takes focus.
+          <div className="pf-body" tabIndex={0} role="region" aria-label="Fees">
             <StaleNote meta={meta} />
             <div className="pf-sums">
               <Sum

@@ -24,6 +24,7 @@ import {
 import { paint } from '../../../core/theme';
 import { Bar, bnLang, BnText, EmptyState, Overline, Panel, Pill } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { tapKeys } from '../../../ui/tap-keys';
 import { Medal, Mini, notYet } from '../portal-parts';
 
 /** The student's published results, one exam at a time. */
@@ -77,6 +78,7 @@ function ResultsBody({
             aria-pressed={index === selected ? 'true' : 'false'}
             data-testid={`exam-chip-${index}`}
             onClick={() => onPick(index)}
+            {...tapKeys(() => onPick(index))}
           >
             <IonLabel {...bnLang(it.examName)}>{it.examName}</IonLabel>
           </IonChip>
