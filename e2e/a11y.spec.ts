@@ -65,7 +65,7 @@ const DIARY_SECTIONS = [
   { id: 103, className: 'সপ্তম', sectionName: 'ক' },
 ];
 
-/** The screens checked; the guardian app's screens join this table. */
+/** The screens checked, staff app then guardian app; a new screen joins this table. */
 const SCREENS: Screen[] = [
   { name: 'staff sign-in', flavour: 'staff', ready: id('login-user') },
   { name: 'guardian sign-in', flavour: 'guardian', ready: id('login-sid') },

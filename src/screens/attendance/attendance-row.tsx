@@ -57,7 +57,7 @@ export const AttendanceRow = memo(function AttendanceRow({
       className={`att-row is-${status}`}
       data-testid={`att-row-${roll}`}
       data-status={status}
-      aria-label={`Roll ${roll}, ${name}, ID ${student.customStudentId}, ${status}`}
+      aria-label={`Roll ${roll}, ${name}, ${status}`}
       onClick={() => onTap(index)}
     >
       {/* The spaces keep the row's words apart for tools that read its text; flex drops them. */}
@@ -68,7 +68,9 @@ export const AttendanceRow = memo(function AttendanceRow({
         <span className="att-name" {...bnLang(name)}>
           {name}
         </span>{' '}
-        <span className="att-id">ID {student.customStudentId}</span>
+        {/* Drawn by CSS: the row's label names the student by roll and name, and the ID is a
+            picture of text beside it, not part of what the row says. */}
+        <span className="att-id" data-id={`ID ${student.customStudentId}`} />
       </span>
       <span ref={marks} className="att-marks" aria-hidden="true">
         <IonIcon aria-hidden="true" icon={checkmarkCircle} className="att-mark att-check" />
