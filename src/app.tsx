@@ -1,6 +1,6 @@
 import { IonApp, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import {
   AppKind,
@@ -21,29 +21,41 @@ const screens = {
 } satisfies Record<Screen, () => Promise<unknown>>;
 
 /** Starts fetching a top-level screen's code early, while the stores are still opening. */
-export function preloadScreen(screen: Screen): void {
-  void screens[screen]().catch(() => undefined);
+// Screens whose code has arrived, drawn without a Suspense round trip.
+const loaded: Partial<Record<Screen, ComponentType>> = {};
+
+/** Fetches a screen's code; resolves once it can be drawn at once (never rejects). */
+export function preloadScreen(screen: Screen): Promise<void> {
+  return screens[screen]().then(
+    (module) => {
+      loaded[screen] = module.default;
+    },
+    () => undefined,
+  );
 }
 
-const LoginScreen = lazy(screens.login);
-const TeacherShell = lazy(screens.teacher);
-const AdminShell = lazy(screens.admin);
-const PortalShell = lazy(screens.portal);
+const lazyScreens: Record<Screen, ComponentType> = {
+  login: lazy(screens.login),
+  teacher: lazy(screens.teacher),
+  admin: lazy(screens.admin),
+  portal: lazy(screens.portal),
+};
+
+// Chosen once per screen, so a screen never changes component type (and so never remounts)
+// when its code arrives after it was first drawn through Suspense.
+const chosen: Partial<Record<Screen, ComponentType>> = {};
 // Only the demo build carries the gallery; the release build drops it with the constant.
 const GalleryPage =
   import.meta.env.VITE_DEMO === '1' ? lazy(() => import('./screens/gallery/gallery-page')) : null;
 
 function screenView(screen: Screen): ReactNode {
-  switch (screen) {
-    case 'login':
-      return <LoginScreen />;
-    case 'teacher':
-      return <TeacherShell />;
-    case 'admin':
-      return <AdminShell />;
-    case 'portal':
-      return <PortalShell />;
-  }
+  const View = (chosen[screen] ??= loaded[screen] ?? lazyScreens[screen]);
+  return <View />;
+}
+
+/** The demo-only pages draw no screen, so start-up need not wait for one. */
+export function drawsScreen(path: string): boolean {
+  return GalleryPage === null || (path !== '/bare-shell' && path !== '/gallery');
 }
 
 interface Layer {
