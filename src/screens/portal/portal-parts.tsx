@@ -2,7 +2,7 @@
 import './portal.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import { chevronForward, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import type { ApiException } from '../../core/api';
@@ -153,6 +153,34 @@ export function Tile({
     <Panel className="tile-panel" padding="14px 8px" onTap={onTap} data-testid={testId}>
       <IonIcon className="tile-icon" icon={icon} aria-hidden="true" />
       <span className="tile-label">{label}</span>
+    </Panel>
+  );
+}
+
+/** A card that opens a page: an icon on a soft tile, a title over one line, a chevron. */
+export function NavCard({
+  icon,
+  title,
+  line,
+  onTap,
+  'data-testid': testId,
+}: {
+  icon: string;
+  title: string;
+  line: string;
+  onTap: () => void;
+  'data-testid'?: string;
+}) {
+  return (
+    <Panel className="nav-card" padding="14px 16px" onTap={onTap} data-testid={testId}>
+      <span className="nav-card-tile">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="nav-card-text">
+        <span className="t-title-s nav-card-title">{title}</span>
+        <span className="t-body-s nav-card-line">{line}</span>
+      </span>
+      <IonIcon className="nav-card-chevron" icon={chevronForward} aria-hidden="true" />
     </Panel>
   );
 }

@@ -1,31 +1,18 @@
-import './portal-requests.css';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 
-import { IonIcon } from '@ionic/react';
-import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
-
-import { Panel } from '../../../ui';
 import { push } from '../../../ui/nav';
+import { NavCard } from '../portal-parts';
 import { PortalRequests } from './portal-requests';
 
 /** Opens the guardian's requests to the school. */
 export function RequestsCard() {
   return (
-    <Panel
-      className="requests-card"
-      padding="14px 16px"
+    <NavCard
+      icon={chatbubbleEllipsesOutline}
+      title="Requests"
+      line="Write to the class teacher or the school office"
       onTap={() => void push(PortalRequests, {})}
       data-testid="portal-requests"
-    >
-      <div className="requests-card-tile">
-        <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-      </div>
-      <div className="requests-card-text">
-        <div className="t-title-s requests-card-title">Requests</div>
-        <div className="t-body-s requests-card-sub">
-          Write to the class teacher or the school office
-        </div>
-      </div>
-      <IonIcon className="requests-card-chevron" icon={chevronForward} aria-hidden="true" />
-    </Panel>
+    />
   );
 }
