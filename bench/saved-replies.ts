@@ -4,7 +4,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { DemoServer } from '../demo-server/server';
-import { signedInSession, storesScript } from '../e2e/support/fixtures';
+import { signedInSession, storesScript, writeProtected } from '../e2e/support/fixtures';
+import { Session } from '../src/core/session';
 import { phone, round, summary } from './lib';
 
 const REPLIES = 500;
@@ -67,11 +68,7 @@ async function heapAfterStart(page: Page): Promise<number> {
 
 export async function savedReplies(browser: Browser, demo: DemoServer) {
   const session = await signedInSession(demo, 'rahim', 'rahim123');
-  const { institute, userName } = session as {
-    institute: { instituteId: number };
-    userName: string;
-  };
-  const scope = `${institute.instituteId}:${userName}`;
+  const scope = Session.cacheScope(Session.fromJson(session));
   const measure = async (withReplies: boolean) => {
     const context = await phone(browser);
     try {
@@ -80,17 +77,7 @@ export async function savedReplies(browser: Browser, demo: DemoServer) {
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
       );
       await page.goto(`${demo.staffUrl}/__blank`);
-      await page.addScriptTag({ content: await storesScript() });
-      await page.evaluate(async (text) => {
-        const stores = (
-          window as unknown as {
-            FernhallTestStores: {
-              openProtectedStore(): Promise<{ setText(k: string, v: string): Promise<void> }>;
-            };
-          }
-        ).FernhallTestStores;
-        await (await stores.openProtectedStore()).setText('ol.session', text);
-      }, JSON.stringify(session));
+      await writeProtected(page, 'ol.session', JSON.stringify(session));
       if (withReplies) await fill(page, scope);
       const opens = await openTimes(page);
       const heap = await heapAfterStart(page);

@@ -104,10 +104,15 @@ export class OrielApi {
     return isJsonObject(reply) ? (reply.item ?? undefined) : reply;
   }
 
-  /** The server's confirmation of a write, for screens that show it. */
-  async msg(method: Method, path: string, opts: Omit<CallOptions, 'auth'> = {}): Promise<string> {
-    const reply = await this.call(method, path, { ...opts, auth: true });
-    return isJsonObject(reply) && typeof reply.message === 'string' ? reply.message : 'Saved';
+  /** The server's confirmation of a write, for screens that show it; `fallback` when it gives none. */
+  async msg(
+    method: Method,
+    path: string,
+    opts: CallOptions = {},
+    fallback = 'Saved',
+  ): Promise<string> {
+    const reply = await this.call(method, path, opts);
+    return isJsonObject(reply) && typeof reply.message === 'string' ? reply.message : fallback;
   }
 
   /**

@@ -1,3 +1,4 @@
+import './ui.css';
 import './link-row.css';
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
@@ -20,7 +21,7 @@ export function LinkRow({ icon, title, onTap, isDanger = false, ...rest }: LinkR
     <button
       {...rest}
       type="button"
-      className={classNames('link-row ion-activatable', isDanger && 'is-danger')}
+      className={classNames('row-button link-row ion-activatable', isDanger && 'is-danger')}
       onClick={onTap}
     >
       <IonIcon icon={icon} className="link-row-icon" aria-hidden="true" />

@@ -26,19 +26,16 @@ export const portalDiaryFor = (api: OrielApi, subjectId: number) =>
   read(api, 'diary', { subjectId: String(subjectId) });
 
 /** The server's confirmation, or "Request sent." when it gives none. */
-export async function portalSendToken(
+export function portalSendToken(
   api: OrielApi,
   body: string,
   toAdmin: boolean,
   toTeacher: boolean,
 ): Promise<string> {
-  const reply = await api.call('POST', '/public/student-portal/tokens', {
-    json: { ...api.student, body: body.trim(), toTeacher, toAdmin },
-    auth: false,
-  });
-  return typeof reply === 'object' &&
-    reply !== null &&
-    typeof (reply as { message?: unknown }).message === 'string'
-    ? (reply as { message: string }).message
-    : 'Request sent.';
+  return api.msg(
+    'POST',
+    '/public/student-portal/tokens',
+    { json: { ...api.student, body: body.trim(), toTeacher, toAdmin }, auth: false },
+    'Request sent.',
+  );
 }

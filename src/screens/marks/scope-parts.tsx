@@ -68,7 +68,7 @@ export function SubjectList({
           {index > 0 && <hr className="divider scope-subject-divider" />}
           <button
             type="button"
-            className="scope-subject ion-activatable"
+            className="row-button scope-subject ion-activatable"
             data-testid={`scope-subject-${subject.id}`}
             onClick={() => onOpen(subject)}
           >
