@@ -52,4 +52,25 @@ test.describe('staff shells', () => {
     await expect(page.getByTestId('sign-out-dialog')).toHaveCount(0);
     await expect(page.getByTestId('screen-teacher')).toBeVisible();
   });
+
+  test('a sheet opening as a dialog closes leaves the history as it found it', async ({
+    openApp,
+    demo,
+  }) => {
+    const session = await signedInSession(demo, 'admin', 'admin123');
+    const page = await openApp('staff', { session });
+    const emit = (names: string[]) =>
+      page.evaluate((list) => {
+        for (const name of list) document.dispatchEvent(new CustomEvent(name));
+      }, names);
+    // As after a confirmed send: the dialog's entry is given back while the success sheet
+    // takes one in the same moment.
+    await emit(['ionAlertWillPresent']);
+    await emit(['ionAlertDidDismiss', 'ionModalWillPresent']);
+    await page.waitForTimeout(100);
+    await emit(['ionModalDidDismiss']);
+    await page.waitForTimeout(100);
+    expect(new URL(page.url()).pathname).not.toBe('/__blank');
+    await expect(page.getByTestId('screen-admin')).toBeVisible();
+  });
 });

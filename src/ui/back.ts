@@ -14,7 +14,10 @@ import { onBackButton } from '../core/platform/back-button';
 type Closer = () => void;
 const pages: Closer[] = [];
 let entries = 0;
+// Our own history.back() calls whose popstate has not arrived yet. A pushState made before
+// that traversal runs is undone by it, so pushes wait until it has.
 let ownPops = 0;
+let owedPushes = 0;
 let installed = false;
 
 interface Overlay extends HTMLElement {
@@ -50,9 +53,16 @@ export async function goBack(): Promise<boolean> {
   return false;
 }
 
+function pushEntry() {
+  history.pushState({ fernhallLayer: entries }, '');
+}
+
 function onPopState() {
   if (ownPops > 0) {
     ownPops -= 1;
+    if (ownPops === 0) {
+      for (; owedPushes > 0; owedPushes -= 1) pushEntry();
+    }
     return;
   }
   if (entries === 0) return;
@@ -69,12 +79,18 @@ let suppressHistory = false;
 function layerOpened() {
   if (typeof history === 'undefined') return;
   entries += 1;
-  history.pushState({ fernhallLayer: entries }, '');
+  if (ownPops > 0) owedPushes += 1;
+  else pushEntry();
 }
 
 function layerClosed() {
   if (suppressHistory || entries === 0 || typeof history === 'undefined') return;
   entries -= 1;
+  if (owedPushes > 0) {
+    // Its entry was never pushed.
+    owedPushes -= 1;
+    return;
+  }
   ownPops += 1;
   history.back();
 }
