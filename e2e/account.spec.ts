@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readDevice, signedInSession, test } from './support/fixtures';
+import { expect, readDevice, restartWhenSettled, signedInSession, test } from './support/fixtures';
 
 const type = (page: Page, id: string, text: string) =>
   page.getByTestId(id).locator('input').fill(text);
@@ -48,7 +48,7 @@ test.describe('account tab', () => {
     await page.getByTestId('account-sign-out').click();
     await page.getByTestId('sign-out-confirm').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
-    await page.reload();
+    await restartWhenSettled(page);
     expect(await readDevice(page, 'ol.c.1042:rahim.sections')).toBeUndefined();
     expect(await readDevice(page, 'ol.c.1042:someone.sections')).toBeUndefined();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Control, expect, test } from './support/fixtures';
+import { type Control, expect, restartWhenSettled, test } from './support/fixtures';
 import { LoginPage } from './support/login-page';
 
 const TOKEN = '/oauth/token';
@@ -278,7 +278,7 @@ test.describe('guardian sign-in', () => {
     await login.page.getByTestId('sign-out-confirm').click();
     await expect(login.instituteId).toHaveValue('1042');
     await expect(login.studentId).toHaveValue('');
-    await login.page.reload();
+    await restartWhenSettled(login.page);
     await expect(login.instituteId).toHaveValue('1042');
     await expect(login.submit).toHaveText('Enter the student ID');
   });

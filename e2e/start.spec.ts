@@ -1,4 +1,11 @@
-import { dumpBrowserStorage, expect, type Flavour, readProtected, test } from './support/fixtures';
+import {
+  dumpBrowserStorage,
+  expect,
+  type Flavour,
+  readProtected,
+  restartWhenSettled,
+  test,
+} from './support/fixtures';
 
 function storedSession(role: 'admin' | 'teacher' | 'guardian', userName = 'rahim') {
   return {
@@ -82,7 +89,7 @@ test.describe('signing in against the demo server', () => {
     await page.getByTestId('account-sign-out').click();
     await page.getByTestId('sign-out-confirm').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
-    await page.reload();
+    await restartWhenSettled(page);
     await expect(page.getByTestId('screen-login')).toBeVisible();
   });
 

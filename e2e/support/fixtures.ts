@@ -135,6 +135,17 @@ export async function guardianSession(demo: DemoServer, studentId: string, insti
 }
 
 /** Every value the page's origin keeps in IndexedDB and localStorage, as text. */
+/**
+ * Restarts the app once every closed dialog has given its history entry back: a back still
+ * on its way when the reload starts cancels the reload.
+ */
+export async function restartWhenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (history.state as { fernhallLayer?: number } | null)?.fernhallLayer === undefined,
+  );
+  await page.reload();
+}
+
 export async function dumpBrowserStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const out: string[] = [];
