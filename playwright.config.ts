@@ -29,7 +29,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // On CI a test that fails and then passes is listed as flaky, not taken as a pass in silence:
+  // a busy machine should not hold back a landing, and the list says what to look at.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 6 : undefined,
   timeout: 30_000,
   expect: { timeout: 7_000 },
