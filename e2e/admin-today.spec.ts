@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Control, expect, signedInSession, test } from './support/fixtures';
+import { dhakaToday, summaryRow as row } from './support/today-page';
 
 const PERIODS = '/initial-setup/period/list';
 const SUMMARY = '/student/attendance/report/section/wise/daily/summary';
@@ -8,26 +9,9 @@ const DASHBOARD = '/home/dashboard/info';
 const COLLECTION = '/fee/collection/manual/collect/by/users';
 const SMS = '/sms/report/balance/info';
 
-/** Today's date where the phone is (the tests run in Dhaka's time zone). */
-function dhakaToday(): string {
-  return new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
-}
 const DAY_KEY = `ol.c.1042:admin.admin-day.${dhakaToday()}`;
 
 const reply = (item: unknown) => ({ messageType: 1, message: 'OK', item });
-
-const row = (id: number, className: string, sectionName: string, counts?: number[]) => {
-  const [present = 0, absent = 0, leave = 0] = counts ?? [];
-  return {
-    classConfigId: id,
-    className,
-    sectionName,
-    attendanceTaken: counts ? 1 : 0,
-    present,
-    absent,
-    leave,
-  };
-};
 
 /** Twelve sections, two not taken: 90 present, 8 absent, 2 leave in all. */
 const SECTIONS = [

@@ -1,30 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Control, expect, readDevice, signedInSession, test } from './support/fixtures';
-import { TodayPage } from './support/today-page';
+import { dhakaToday, summaryRow as row, TodayPage } from './support/today-page';
 
 const PERIODS = '/initial-setup/period/list';
 const SUMMARY = '/student/attendance/report/section/wise/daily/summary';
 const PINS = 'ol.pins.1042:rahim';
 
-/** Today's date where the phone is (the tests run in Dhaka's time zone). */
-function dhakaToday(): string {
-  return new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
-}
 const BOARD_KEY = `ol.c.1042:rahim.board.${dhakaToday()}`;
-
-const row = (id: number, className: string, sectionName: string, counts?: number[]) => {
-  const [present = 0, absent = 0, leave = 0] = counts ?? [];
-  return {
-    classConfigId: id,
-    className,
-    sectionName,
-    attendanceTaken: counts ? 1 : 0,
-    present,
-    absent,
-    leave,
-  };
-};
 
 /** A board of the tests' own, answered in place of the school's. */
 const BOARD = [

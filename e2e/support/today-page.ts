@@ -1,5 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 
+/** Today's date where the phone is (the tests run in Dhaka's time zone). */
+export function dhakaToday(): string {
+  return new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** One section of the daily summary as the school sends it; counts mean it was taken. */
+export const summaryRow = (
+  id: number,
+  className: string,
+  sectionName: string,
+  counts?: number[],
+) => {
+  const [present = 0, absent = 0, leave = 0] = counts ?? [];
+  return {
+    classConfigId: id,
+    className,
+    sectionName,
+    attendanceTaken: counts ? 1 : 0,
+    present,
+    absent,
+    leave,
+  };
+};
+
 /** The teacher's day board as a person uses it. */
 export class TodayPage {
   readonly board: Locator;

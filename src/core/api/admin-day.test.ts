@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiException, OrielApi } from '../api';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import { type ApiResponse } from '../transport';
 import {
   AdminDay,
   adminDayKey,
@@ -14,30 +13,13 @@ import {
   presentText,
   smsCaption,
 } from './admin-day';
+import { apiOver, type TableAnswer, TableTransport } from './fake-transport';
 
 const PERIODS = '/initial-setup/period/list';
 const SUMMARY = '/student/attendance/report/section/wise/daily/summary';
 const DASHBOARD = '/home/dashboard/info';
 const COLLECTION = '/fee/collection/manual/collect/by/users';
 const SMS = '/sms/report/balance/info';
-
-type Answer = ApiResponse | (() => Promise<ApiResponse>);
-
-/** Answers each path from a table; a path not in it is a dropped connection. */
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-
-  constructor(private readonly replies: Record<string, Answer>) {
-    super('http://school.test/api');
-  }
-
-  override send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    const answer = this.replies[req.path];
-    if (!answer) return Promise.reject(new ApiException('No internet connection.', 0, true));
-    return typeof answer === 'function' ? answer() : Promise.resolve(answer);
-  }
-}
 
 const admin: Session = {
   role: 'admin',
@@ -48,10 +30,9 @@ const admin: Session = {
   authorities: ['ROLE_ADMIN'],
 };
 
-function setup(replies: Record<string, Answer>) {
-  const transport = new FakeTransport(replies);
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = admin;
+function setup(replies: Record<string, TableAnswer>) {
+  const transport = new TableTransport(replies);
+  const api = apiOver(transport, admin);
   return { api, transport };
 }
 
@@ -63,7 +44,7 @@ const refused = (message: string): ApiResponse => ({
 
 const DAY = new Date(2024, 2, 5);
 const SECTION = { classConfigId: 7, className: 'Six', sectionName: 'A', attendanceTaken: 1 };
-const GOOD: Record<string, Answer> = {
+const GOOD: Record<string, TableAnswer> = {
   [PERIODS]: ok([{ id: 31, name: '1st Period' }]),
   [SUMMARY]: ok([{ ...SECTION, present: 9, absent: 1, leave: 0 }]),
   [DASHBOARD]: ok({ totalStudent: 10 }),
@@ -173,7 +154,7 @@ describe('fetching the day', () => {
     expect(adminDayKey(DAY)).toBe('admin-day.2024-03-05');
   });
 
-  it.each<[string, Answer | undefined]>([
+  it.each<[string, TableAnswer | undefined]>([
     ['refused', refused('SMS service unavailable.')],
     ['a server error', { status: 500, body: '<html>' }],
     ['unreachable', undefined],

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { AlreadyTaken, ApiException, OrielApi } from '../api';
+import { AlreadyTaken, ApiException } from '../api';
 import type { Session } from '../session';
 import type { ApiResponse } from '../transport';
 import {
@@ -12,7 +12,7 @@ import {
   takenAttendance,
   updateAttendance,
 } from './attendance';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 
 /** Answers every request with one reply (or throws it) and keeps what it was sent. */
 
@@ -27,8 +27,7 @@ const teacher: Session = {
 
 function setup(answer: ApiResponse | Error = { status: 200, body: { messageType: 1 } }) {
   const transport = new FakeTransport(answer);
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = teacher;
+  const api = apiOver(transport, teacher);
   return { api, transport };
 }
 

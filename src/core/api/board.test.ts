@@ -1,29 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { ApiException, OrielApi } from '../api';
+import { ApiException } from '../api';
 import type { Session } from '../session';
-import { type ApiRequest, type ApiResponse, HttpTransport } from '../transport';
+import { type ApiResponse } from '../transport';
 import { Board, boardKey, fetchBoard, Period, SectionDaily } from './board';
+import { apiOver, TableTransport } from './fake-transport';
 
 const PERIODS = '/initial-setup/period/list';
 const SUMMARY = '/student/attendance/report/section/wise/daily/summary';
-
-/** Answers each path from a table and keeps what it was asked. */
-class FakeTransport extends HttpTransport {
-  readonly sent: ApiRequest[] = [];
-
-  constructor(private readonly replies: Record<string, ApiResponse>) {
-    super('http://school.test/api');
-  }
-
-  override send(req: ApiRequest): Promise<ApiResponse> {
-    this.sent.push(req);
-    const reply = this.replies[req.path];
-    if (!reply) return Promise.reject(new ApiException('No internet connection.', 0, true));
-    return Promise.resolve(reply);
-  }
-}
 
 const teacher: Session = {
   role: 'teacher',
@@ -35,9 +20,8 @@ const teacher: Session = {
 };
 
 function setup(replies: Record<string, ApiResponse>) {
-  const transport = new FakeTransport(replies);
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = teacher;
+  const transport = new TableTransport(replies);
+  const api = apiOver(transport, teacher);
   return { api, transport };
 }
 

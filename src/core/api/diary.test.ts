@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { OrielApi } from '../api';
+import type { OrielApi } from '../api';
 import type { Session } from '../session';
 import {
   diaryCreate,
@@ -12,7 +12,7 @@ import {
   diaryUpdate,
   subjectsFrom,
 } from './diary';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 
 const teacher: Session = {
   role: 'teacher',
@@ -25,8 +25,7 @@ const teacher: Session = {
 
 function setup(body: unknown = { messageType: 1 }) {
   const transport = new FakeTransport({ status: 200, body });
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = teacher;
+  const api = apiOver(transport, teacher);
   return { api, transport };
 }
 

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { ApiException, OrielApi } from '../api';
+import type { OrielApi } from '../api';
+import { ApiException } from '../api';
 import type { Session } from '../session';
 import type { ApiResponse } from '../transport';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 import {
   ExamCfg,
   examsForSection,
@@ -27,8 +28,7 @@ const teacher: Session = {
 
 function setup(reply: ApiResponse) {
   const transport = new FakeTransport(reply);
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = teacher;
+  const api = apiOver(transport, teacher);
   return { api, transport };
 }
 

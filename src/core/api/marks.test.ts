@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiException, OrielApi } from '../api';
+import { ApiException } from '../api';
 import { MarkPart, MarkRow } from '../marks';
 import type { Session } from '../session';
 import type { ApiRequest } from '../transport';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 import { markInputList, markParts, markUpdateList, saveMarks } from './marks';
 
 /** Answers every request with one reply and keeps what it was sent. */
@@ -20,8 +20,7 @@ const teacher: Session = {
 
 function setup(body: unknown = { messageType: 1, message: 'Saved.' }, status = 200) {
   const transport = new FakeTransport({ status, body });
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = teacher;
+  const api = apiOver(transport, teacher);
   return { api, sent: transport.sent };
 }
 

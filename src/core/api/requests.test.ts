@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { OrielApi } from '../api';
+import type { OrielApi } from '../api';
 import type { Session } from '../session';
 import type { ApiRequest } from '../transport';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 import { guardianClose, guardianInbox, guardianReopen, guardianReply, inboxKey } from './requests';
 
 const teacher: Session = {
@@ -17,8 +17,7 @@ const teacher: Session = {
 
 function setup() {
   const transport = new FakeTransport({ status: 200, body: { messageType: 1, item: { id: 5 } } });
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = teacher;
+  const api = apiOver(transport, teacher);
   return { api, transport };
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiException, OrielApi } from '../api';
+import { ApiException } from '../api';
 import type { Session } from '../session';
 import type { ApiResponse } from '../transport';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 import { isValidMobile, loadBalance, sendSectionSms, smsParts, SmsRecipient } from './sms';
 
 const admin: Session = {
@@ -16,8 +16,7 @@ const admin: Session = {
 
 function setup(reply: ApiResponse | ApiException) {
   const transport = new FakeTransport(reply);
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = admin;
+  const api = apiOver(transport, admin);
   return { api, transport };
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiException, OrielApi } from '../api';
+import { ApiException } from '../api';
 import { FeeHead } from '../fees';
 import type { Session } from '../session';
 import type { ApiResponse } from '../transport';
-import { FakeTransport } from './fake-transport';
+import { apiOver, FakeTransport } from './fake-transport';
 import { saveStudentLeave } from './leave';
 import { studentByCustomId, studentDues } from './students';
 
@@ -18,8 +18,7 @@ const admin: Session = {
 
 function setup(reply: ApiResponse | ApiException) {
   const transport = new FakeTransport(reply);
-  const api = new OrielApi(transport, { clientSecret: 'test-only' });
-  api.session = admin;
+  const api = apiOver(transport, admin);
   return { api, transport };
 }
 

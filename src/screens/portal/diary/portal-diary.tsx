@@ -16,6 +16,7 @@ import {
 } from '../../../core/portal/diary';
 import { bnSafe } from '../../../core/theme';
 import { bnLang, Overline, Panel } from '../../../ui';
+import { classNames } from '../../../ui/class-names';
 import { push } from '../../../ui/nav';
 import { Remote, StaleNote } from '../../../ui/remote';
 import { DiaryTitle } from './diary-title';
@@ -70,11 +71,10 @@ function SubjectRow({
   return (
     <button
       type="button"
-      className={
-        subject.notes > 0
-          ? 'diary-subject ion-activatable'
-          : 'diary-subject is-empty ion-activatable'
-      }
+      className={classNames(
+        'row-button diary-subject ion-activatable',
+        !(subject.notes > 0) && 'is-empty',
+      )}
       data-testid={`diary-subject-${subject.id}`}
       onClick={() => onTap(subject)}
     >
