@@ -287,6 +287,171 @@ test.describe('sending', () => {
   });
 });
 
+type RosterItem = Record<string, unknown>;
+
+/**
+ * Holds every roster request of a section until released; `edit` changes the rows the server
+ * answers with, as a roster changed in the office between two loads.
+ */
+async function holdRoster(
+  page: Page,
+  sectionId: number,
+  edit?: (rows: RosterItem[]) => RosterItem[],
+) {
+  const isIt = (url: URL) =>
+    url.pathname.endsWith(ROSTER) &&
+    url.searchParams.get('classConfigurationId') === String(sectionId);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(isIt, async (route) => {
+    await gate;
+    const response = await route.fetch();
+    const body = (await response.json()) as { item: RosterItem[] };
+    await route.fulfill({ response, json: edit ? { ...body, item: edit(body.item) } : body });
+  });
+  return {
+    requested: page.waitForRequest((r) => isIt(new URL(r.url()))),
+    answered: () => page.waitForResponse((r) => isIt(new URL(r.url()))),
+    release,
+  };
+}
+
+async function expectNothingToSend(sms: SmsPage, label: string) {
+  await expect(sms.send).toHaveText(label);
+  await expect(sms.send).toHaveClass(/button-disabled/);
+  await expect(sms.counter).toContainText(' · 0 in total');
+  await sms.send.click({ force: true });
+  await expect(sms.dialog).toHaveCount(0);
+}
+
+test.describe('switching section', () => {
+  test('nothing goes out until the new roster shows, then all of it names that section', async ({
+    openApp,
+    demo,
+  }) => {
+    const sms = await openSms(openApp, demo);
+    await sms.write('Sports day on Sunday');
+    await sms.pickSection(110);
+    await expect(sms.send).toHaveText(/^Send to \d+ guardians$/);
+    const sixB = await holdRoster(sms.page, 102);
+    const sixA = await holdRoster(sms.page, 101);
+
+    await sms.pickSection(102);
+    await sixB.requested;
+    await expect(sms.rows).toHaveCount(0);
+    await expectNothingToSend(sms, 'Loading guardians…');
+    await sms.pickSection(101);
+    await sixA.requested;
+    await expectNothingToSend(sms, 'Loading guardians…');
+
+    sixA.release();
+    await expect(sms.rows).toHaveCount(60);
+    const ids = await sms.ticked();
+    // Six · B answers late, for a section no longer picked: it changes nothing.
+    const late = sixB.answered();
+    sixB.release();
+    await late;
+    await expect(sms.rows).toHaveCount(60);
+    expect(await sms.ticked()).toEqual(ids);
+
+    const n = ids.length;
+    await expect(sms.send).toHaveText(`Send to ${n} guardians`);
+    await sms.send.click();
+    await expect(sms.dialog).toContainText(`Send to ${n} guardians?`);
+    await expect(sms.dialog).toContainText(`Six · A · uses ${n} SMS`);
+    const request = sms.page.waitForRequest((r) => r.url().endsWith(SEND));
+    await sms.page.getByTestId('sms-confirm-send').click();
+    expect((await request).postDataJSON()).toEqual({
+      message: 'Sports day on Sunday',
+      studentId: ids,
+    });
+    await expect(sms.page.getByTestId('done-sheet')).toContainText(`${n} guardians in Six · A`);
+  });
+
+  test('offline, a section with no saved roster cannot be sent to', async ({
+    openApp,
+    demo,
+    control,
+  }) => {
+    const sms = await openSms(openApp, demo);
+    await sms.write('Sports day on Sunday');
+    await sms.pickSection(110);
+    await expect(sms.send).toHaveText(/^Send to \d+ guardians$/);
+    await control.post('/offline', { on: true });
+    await sms.pickSection(102);
+    await expect(sms.rosterError).toBeVisible();
+    await expectNothingToSend(sms, 'Guardians not loaded');
+    await expect(sms.select).toHaveCount(0);
+  });
+});
+
+test.describe('a refreshed roster', () => {
+  test('keeps the guardians the admin unticked on the saved roster', async ({ openApp, demo }) => {
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(60);
+    await sms.pickSection(102);
+    await expect(sms.rows).not.toHaveCount(0);
+    // The office corrects a name meanwhile, so the fresh roster can be seen arriving.
+    const fresh = await holdRoster(sms.page, 101, (rows) =>
+      rows.map((row, k) => (k === 0 ? { ...row, studentName: 'Corrected Name' } : row)),
+    );
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(60);
+    const all = await sms.ticked();
+    const [first, second] = [all[3] ?? 0, all[7] ?? 0];
+    await sms.row(first).click();
+    await sms.row(second).click();
+    await fresh.requested;
+    fresh.release();
+    await expect(sms.root.getByText('Corrected Name')).toBeVisible();
+
+    const kept = all.filter((id) => id !== first && id !== second);
+    expect(await sms.ticked()).toEqual(kept);
+    await expect(sms.root.getByTestId('sms-newcomers')).toHaveCount(0);
+    await sms.write('Sports day on Sunday');
+    await expect(sms.send).toHaveText(`Send to ${kept.length} guardians`);
+    await sms.send.click();
+    const request = sms.page.waitForRequest((r) => r.url().endsWith(SEND));
+    await sms.page.getByTestId('sms-confirm-send').click();
+    expect((await request).postDataJSON()).toMatchObject({ studentId: kept });
+  });
+
+  test('brings a student added meanwhile in unticked, and says so', async ({
+    openApp,
+    demo,
+    control,
+  }) => {
+    await serveRoster(control, valid(4));
+    const sms = await openSms(openApp, demo);
+    await sms.pickSection(101);
+    await expect(sms.rows).toHaveCount(4);
+    await sms.row(701).click();
+    const newcomers = sms.root.getByTestId('sms-newcomers');
+    await expect(newcomers).toHaveCount(0);
+
+    // Two join and one leaves; one of the two has no mobile to send to.
+    const joined = (rows: RosterItem[]) => [
+      ...rows.filter((row) => row.studentId !== 702),
+      { studentId: 801, studentName: 'New Pupil', studentRoll: 9, guardianMobile: '01711000999' },
+      { studentId: 802, studentName: 'No Phone', studentRoll: 10, guardianMobile: null },
+    ];
+    const fresh = await holdRoster(sms.page, 101, joined);
+    // Tapping the chosen section again loads it afresh.
+    await sms.pickSection(101);
+    await fresh.requested;
+    await expect(sms.rows).toHaveCount(4);
+    fresh.release();
+    await expect(sms.rows).toHaveCount(5);
+    expect(await sms.ticked()).toEqual([700, 703]);
+    await expect(sms.row(801)).toHaveAttribute('aria-checked', 'false');
+    await expect(newcomers).toHaveText('1 new student, not selected');
+    await expect(sms.select).toHaveText('2 selected · clear');
+    await sms.row(801).click();
+    await expect(newcomers).toHaveCount(0);
+  });
+});
+
 // Screenshots for people to look at, kept as test artefacts.
 for (const scheme of ['light', 'dark'] as const) {
   test(`a Bangla message in ${scheme}`, async ({ openApp, demo, page }, info) => {

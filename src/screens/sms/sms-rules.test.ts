@@ -6,37 +6,53 @@ import {
   blockingMessage,
   confirmText,
   counterLine,
+  pickedView,
+  type RosterView,
   type SendState,
+  showRoster,
   toggleAll,
   toggleOne,
+  unselectedNewcomers,
 } from './sms-rules';
 
 const six: Section = { id: 101, className: 'Six', sectionName: 'A' };
 const six2 = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+const one: SmsRecipient = { studentId: 1, name: 'A', roll: 1, mobile: '01711223344' };
+const shown = { section: six, recipients: [one] };
 
 describe('blockingMessage', () => {
   it.each<[string, SendState, string | undefined]>([
     ['no section', { selected: [1], message: 'Hi' }, 'Pick a section'],
-    ['nobody', { section: six, selected: [], message: '' }, 'Pick at least one guardian'],
-    ['only spaces', { section: six, selected: [1], message: '   ' }, 'Write a message'],
+    [
+      'roster loading, with ids from elsewhere',
+      { section: six, selected: [1], message: 'Hi' },
+      'Loading guardians…',
+    ],
+    [
+      'roster failed',
+      { section: six, rosterError: 'Offline', selected: [1], message: 'Hi' },
+      'Guardians not loaded',
+    ],
+    ['nobody', { ...shown, selected: [], message: '' }, 'Pick at least one guardian'],
+    ['only spaces', { ...shown, selected: [1], message: '   ' }, 'Write a message'],
     [
       'balance 10, six guardians, two parts',
-      { section: six, selected: six2(6), message: 'a'.repeat(161), balance: 10 },
+      { ...shown, selected: six2(6), message: 'a'.repeat(161), balance: 10 },
       'Not enough SMS balance',
     ],
     [
       'the same without a balance',
-      { section: six, selected: six2(6), message: 'a'.repeat(161) },
+      { ...shown, selected: six2(6), message: 'a'.repeat(161) },
       undefined,
     ],
     [
       'exactly the balance',
-      { section: six, selected: six2(5), message: 'a'.repeat(161), balance: 10 },
+      { ...shown, selected: six2(5), message: 'a'.repeat(161), balance: 10 },
       undefined,
     ],
     [
       'trailing spaces count as typed',
-      { section: six, selected: [1], message: `${'a'.repeat(160)}  `, balance: 1 },
+      { ...shown, selected: [1], message: `${'a'.repeat(160)}  `, balance: 1 },
       'Not enough SMS balance',
     ],
   ])('%s', (_, state, message) => {
@@ -82,5 +98,80 @@ describe('confirmText', () => {
     [undefined, 'Six · A · uses 6 SMS. This cannot be undone.'],
   ])('with balance %j', (balance, text) => {
     expect(confirmText(six, 6, balance)).toBe(text);
+  });
+});
+
+describe('showRoster', () => {
+  const kid = (studentId: number, mobile = '01711223344'): SmsRecipient => ({
+    studentId,
+    name: `S${studentId}`,
+    roll: studentId,
+    mobile,
+  });
+  const nobody = '012';
+  const view = (
+    recipients: SmsRecipient[] | undefined,
+    selected: number[],
+    added: number[] = [],
+  ): RosterView => ({ ...pickedView(six), recipients, selected, added });
+
+  it.each<[string, RosterView, SmsRecipient[], number[], number[]]>([
+    ['a first list ticks the reachable', view(undefined, []), [kid(1), kid(2, nobody)], [1], []],
+    ['a first list replaces ids from nowhere', view(undefined, [9]), [kid(1), kid(2)], [1, 2], []],
+    [
+      'a refresh keeps what was unticked, in selection order',
+      view([kid(1), kid(2), kid(3)], [3, 1]),
+      [kid(1), kid(2), kid(3)],
+      [3, 1],
+      [],
+    ],
+    [
+      'newcomers come in unticked',
+      view([kid(1), kid(2)], [1]),
+      [kid(1), kid(2), kid(4), kid(5, nobody)],
+      [1],
+      [4, 5],
+    ],
+    [
+      'the departed and the now unreachable drop out',
+      view([kid(1), kid(2), kid(3)], [1, 2, 3]),
+      [kid(1), kid(3, nobody)],
+      [1],
+      [],
+    ],
+    [
+      'a mobile put right on a known student does not tick it',
+      view([kid(1), kid(2, nobody)], [1]),
+      [kid(1), kid(2)],
+      [1],
+      [],
+    ],
+    [
+      'newcomers stay marked over a second refresh while still listed',
+      view([kid(1), kid(4), kid(5)], [1], [4, 5]),
+      [kid(1), kid(4), kid(6)],
+      [1],
+      [4, 6],
+    ],
+  ])('%s', (_, before, list, selected, added) => {
+    const after = showRoster(before, list);
+    expect(after.recipients).toBe(list);
+    expect(after.selected).toEqual(selected);
+    expect(after.added).toEqual(added);
+  });
+
+  it('clears a shown failure', () => {
+    expect(showRoster({ ...view(undefined, []), error: 'Offline' }, [kid(1)]).error).toBe(
+      undefined,
+    );
+  });
+
+  it.each<[string, number[], number]>([
+    ['none ticked', [1], 2],
+    ['one ticked', [1, 4], 1],
+    ['both ticked', [1, 4, 6], 0],
+  ])('counts reachable newcomers not ticked: %s', (_, selected, count) => {
+    const v = view([kid(1), kid(4), kid(5, nobody), kid(6)], selected, [4, 5, 6]);
+    expect(unselectedNewcomers(v)).toBe(count);
   });
 });

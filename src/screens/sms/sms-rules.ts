@@ -5,6 +5,9 @@ import { type Section } from '../../core/models';
 
 export interface SendState {
   section?: Section;
+  /** The chosen section's roster as shown; none while it loads or when it failed. */
+  recipients?: readonly SmsRecipient[];
+  rosterError?: string;
   selected: readonly number[];
   message: string;
   balance?: number;
@@ -23,6 +26,9 @@ export function isShort(state: SendState): boolean {
 /** What stops a send, first reason first; nothing when it may go. */
 export function blockingMessage(state: SendState): string | undefined {
   if (state.section === undefined) return 'Pick a section';
+  if (state.recipients === undefined) {
+    return state.rosterError === undefined ? 'Loading guardians…' : 'Guardians not loaded';
+  }
   if (state.selected.length === 0) return 'Pick at least one guardian';
   if (state.message.trim() === '') return 'Write a message';
   if (isShort(state)) return 'Not enough SMS balance';
@@ -61,4 +67,59 @@ export function confirmTitle(selectedCount: number): string {
 export function confirmText(section: Section, total: number, balance?: number): string {
   const left = balance === undefined ? '' : ` of ${groupBd(balance)} left`;
   return `${section.className} · ${section.sectionName} · uses ${total} SMS${left}. This cannot be undone.`;
+}
+
+/**
+ * The chosen section with its roster and the admin's choice of guardians, kept together so the
+ * ids sent always belong to the section named.
+ */
+export interface RosterView {
+  readonly section: Section;
+  /** None while the first list for this section loads. */
+  readonly recipients?: readonly SmsRecipient[];
+  readonly error?: string;
+  readonly selected: readonly number[];
+  /** Students a refreshed roster brought in; they start unticked. */
+  readonly added: readonly number[];
+}
+
+/** A section just picked: nothing shown, nobody selected. */
+export function pickedView(section: Section): RosterView {
+  return { section, selected: [], added: [] };
+}
+
+/**
+ * The view once a roster arrives. The first list ticks everyone reachable. A list replacing a
+ * shown one keeps the admin's choice for every student still in it (and reachable), and brings
+ * newcomers in unticked.
+ */
+export function showRoster(view: RosterView, list: readonly SmsRecipient[]): RosterView {
+  const { recipients: before } = view;
+  if (before === undefined) {
+    return { ...view, recipients: list, error: undefined, selected: reachable(list), added: [] };
+  }
+  const canTick = new Set(reachable(list));
+  const now = new Set(list.map((r) => r.studentId));
+  const known = new Set(before.map((r) => r.studentId));
+  const added = [
+    ...view.added.filter((id) => now.has(id)),
+    ...list.map((r) => r.studentId).filter((id) => !known.has(id)),
+  ];
+  return {
+    ...view,
+    recipients: list,
+    error: undefined,
+    selected: view.selected.filter((id) => canTick.has(id)),
+    added: [...new Set(added)],
+  };
+}
+
+/** How many newcomers could get the message but are not ticked. */
+export function unselectedNewcomers(view: RosterView): number {
+  const canTick = new Set(reachable(view.recipients ?? []));
+  return view.added.filter((id) => canTick.has(id) && !view.selected.includes(id)).length;
+}
+
+export function newcomersLine(count: number): string {
+  return `${plural(count, 'new student')}, not selected`;
 }

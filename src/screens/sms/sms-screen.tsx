@@ -22,11 +22,15 @@ import {
   confirmTitle,
   counterLine,
   isShort,
-  reachable,
+  newcomersLine,
+  pickedView,
+  type RosterView,
   selectionAction,
+  showRoster,
   toggleAll,
   toggleOne,
   totalCost,
+  unselectedNewcomers,
 } from './sms-rules';
 
 const HINT = 'আগামীকাল অভিভাবক সভা সকাল ১০টায়। সবাইকে উপস্থিত থাকার অনুরোধ।';
@@ -35,17 +39,14 @@ const HINT = 'আগামীকাল অভিভাবক সভা সকা
 export function SmsScreen() {
   const state = useAppRead();
   const { api, cache } = state;
-  const [section, setSection] = useState<Section>();
-  const [recipients, setRecipients] = useState<SmsRecipient[]>();
-  const [selected, setSelected] = useState<number[]>([]);
+  const [view, setView] = useState<RosterView>();
   const [balance, setBalance] = useState<number>();
-  const [error, setError] = useState<string>();
   const [isSending, setSending] = useState(false);
   const [message, setMessage] = useState('');
 
   const shown = useRef(true);
-  const chosenId = useRef<number>(undefined);
-  const hasList = useRef(false);
+  // Only the latest pick's roster reply may change the view.
+  const lastPick = useRef(0);
   const balanceNow = useRef<number>(undefined);
 
   const refreshBalance = useCallback(async () => {
@@ -63,54 +64,61 @@ export function SmsScreen() {
     };
   }, [refreshBalance]);
 
-  const apply = useCallback((raw: unknown) => {
-    const list = SmsRecipient.listFrom(raw);
-    hasList.current = true;
-    setRecipients(list);
-    setSelected(reachable(list));
-  }, []);
-
   const pick = useCallback(
     async (picked: Section) => {
-      setSection(picked);
-      chosenId.current = picked.id;
-      hasList.current = false;
-      setRecipients(undefined);
-      setError(undefined);
+      const pickNo = ++lastPick.current;
       const key = rosterKey(picked.id);
       const saved = cache.read(key);
-      if (saved) apply(saved.value);
+      // Tapping the chosen chip again refreshes what is shown, keeping the admin's choice.
+      setView((now) => {
+        const start = now?.section.id === picked.id && now.recipients ? now : pickedView(picked);
+        return saved && start.recipients === undefined
+          ? showRoster(start, SmsRecipient.listFrom(saved.value))
+          : start;
+      });
+      const isCurrent = () => shown.current && lastPick.current === pickNo;
       try {
         const reply = await studentsInSection(api, picked.id);
         await cache.write(key, reply);
-        if (shown.current && chosenId.current === picked.id) apply(reply);
+        if (isCurrent()) setView((now) => now && showRoster(now, SmsRecipient.listFrom(reply)));
       } catch (fault) {
         const failure = fault instanceof ApiException ? fault : unreadable(fault);
-        if (shown.current && chosenId.current === picked.id && !hasList.current) {
-          setError(failure.message);
+        if (isCurrent()) {
+          setView((now) => (now && !now.recipients ? { ...now, error: failure.message } : now));
         }
       }
     },
-    [api, cache, apply],
+    [api, cache],
   );
 
-  const sendState = { section, selected, message, balance };
+  const section = view?.section;
+  const selected = view?.selected ?? [];
+  const sendState = {
+    section,
+    recipients: view?.recipients,
+    rosterError: view?.error,
+    selected,
+    message,
+    balance,
+  };
   const blocked = blockingMessage(sendState);
 
   async function send() {
-    if (section === undefined || blocked !== undefined || isSending) return;
-    const ids = [...selected];
+    if (view === undefined || blocked !== undefined || isSending) return;
+    // The section and its ids as shown now: the dialog, the request and the sheet all use these.
+    const { section: to, selected: chosen } = view;
+    const ids = [...chosen];
     const total = totalCost({ message, selected: ids });
     const isYes = await confirmSend(
       confirmTitle(ids.length),
-      confirmText(section, total, balanceNow.current),
+      confirmText(to, total, balanceNow.current),
     );
     if (!isYes || !shown.current) return;
     setSending(true);
     try {
       await sendSectionSms(api, message, ids);
       if (!shown.current) return;
-      await showDone(`${plural(ids.length, 'guardian')} in ${Section.label(section)}`, 'SMS sent');
+      await showDone(`${plural(ids.length, 'guardian')} in ${Section.label(to)}`, 'SMS sent');
       if (!shown.current) return;
       setMessage('');
       void refreshBalance();
@@ -122,7 +130,18 @@ export function SmsScreen() {
     }
   }
 
-  const onToggle = useCallback((id: number) => setSelected((now) => toggleOne(now, id)), []);
+  const onToggle = useCallback(
+    (id: number) => setView((now) => now && { ...now, selected: toggleOne(now.selected, id) }),
+    [],
+  );
+  const onToggleAll = useCallback(
+    () =>
+      setView((now) =>
+        now?.recipients ? { ...now, selected: toggleAll(now.recipients, now.selected) } : now,
+      ),
+    [],
+  );
+  const newcomers = view ? unselectedNewcomers(view) : 0;
 
   return (
     <>
@@ -161,26 +180,31 @@ export function SmsScreen() {
           >
             {counterLine(message, selected.length)}
           </p>
-          {section !== undefined && (
+          {view !== undefined && (
             <>
               <Overline
                 text="Guardians"
                 trailing={
-                  recipients !== undefined && (
+                  view.recipients !== undefined && (
                     <button
                       type="button"
                       className="sms-select"
                       data-testid="sms-select"
-                      onClick={() => setSelected((now) => toggleAll(recipients, now))}
+                      onClick={onToggleAll}
                     >
                       {selectionAction(selected.length)}
                     </button>
                   )
                 }
               />
+              {newcomers > 0 && (
+                <p className="t-body-s sms-newcomers" data-testid="sms-newcomers">
+                  {newcomersLine(newcomers)}
+                </p>
+              )}
               <RecipientList
-                recipients={recipients}
-                error={error}
+                recipients={view.recipients}
+                error={view.error}
                 selected={selected}
                 onToggle={onToggle}
               />
