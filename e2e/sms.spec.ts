@@ -449,6 +449,11 @@ test.describe('a refreshed roster', () => {
     await expect(sms.select).toHaveText('2 selected · clear');
     await sms.row(801).click();
     await expect(newcomers).toHaveCount(0);
+    await sms.row(801).click();
+    await expect(newcomers).toHaveText('1 new student, not selected');
+    await sms.select.click();
+    await expect.poll(() => sms.ticked()).toEqual([700, 701, 703, 801]);
+    await expect(newcomers).toHaveCount(0);
   });
 });
 

@@ -134,10 +134,13 @@ export function SmsScreen() {
     (id: number) => setView((now) => now && { ...now, selected: toggleOne(now.selected, id) }),
     [],
   );
+  // Selecting or clearing everyone is a choice about the newcomers too: their note goes.
   const onToggleAll = useCallback(
     () =>
       setView((now) =>
-        now?.recipients ? { ...now, selected: toggleAll(now.recipients, now.selected) } : now,
+        now?.recipients
+          ? { ...now, selected: toggleAll(now.recipients, now.selected), added: [] }
+          : now,
       ),
     [],
   );
