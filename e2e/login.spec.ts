@@ -63,7 +63,7 @@ test.describe('staff sign-in', () => {
     await control.post('/offline', { on: true });
     await login.signIn('rahim', 'rahim123');
     await expect(login.error).toHaveText(
-      'No internet connection. Showing what was saved on this phone.',
+      'No internet connection. Nothing was sent. Try again when you are online.',
     );
     // Back online, the same typed values go through.
     await control.post('/offline', { on: false });
