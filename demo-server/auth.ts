@@ -105,6 +105,7 @@ export function staffOnly(demo: DemoState) {
     }
     if (school.disabled) return schoolOff(c, school);
     c.set('user', user);
+    c.set('caller', user.userName);
     c.set('school', school);
     await next();
   });

@@ -175,7 +175,7 @@ describe('request log', () => {
         auth: 'basic',
         status: 200,
       },
-      { method: 'GET', path: SECTIONS, auth: 'bearer', status: 200 },
+      { method: 'GET', path: SECTIONS, auth: 'bearer', user: 'rahim', status: 200 },
       { method: 'GET', path: SECTIONS, auth: null, status: 0 },
     ]);
 

@@ -31,6 +31,7 @@ export function recordRequests(demo: DemoState) {
         path: apiPath(c.req.path),
         ...(c.get('grantType') ? { grantType: c.get('grantType') } : {}),
         auth: authKind(c.req.header('Authorization')),
+        ...(c.get('caller') ? { user: c.get('caller') } : {}),
         status: c.res.status,
       };
       demo.controls.log.push(entry);

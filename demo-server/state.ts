@@ -10,7 +10,8 @@ export type AppKind = 'staff' | 'guardian';
 /** Each port hands its flavour to the app, so one app serves both. */
 export type DemoEnv = {
   Bindings: { appKind: AppKind };
-  Variables: { grantType?: string };
+  /** `caller`: the staff user whose live token a request carried. */
+  Variables: { grantType?: string; caller?: string };
 };
 
 export type DemoApp = Hono<DemoEnv>;
@@ -34,6 +35,8 @@ export interface LogEntry {
   path: string;
   grantType?: string;
   auth: 'bearer' | 'basic' | null;
+  /** The staff user the bearer token belonged to, when it was live. */
+  user?: string;
   /** 0 when the connection was dropped without an answer. */
   status: number;
 }

@@ -18,7 +18,10 @@ import {
 import { MarkEntryPage } from './support/mark-entry-page';
 import { LeaveSheet } from './support/students-page';
 
-const NO_NETWORK = 'No internet connection. Showing what was saved on this phone.';
+/** Offline, a screen with nothing saved and a save that could not go say what is true. */
+const NOTHING_SAVED =
+  'No internet connection. Nothing is saved on this phone yet. Try again when you are online.';
+const NOTHING_SENT = 'No internet connection. Nothing was sent. Try again when you are online.';
 const TOO_SLOW = 'The school server is taking too long. Try again.';
 const SERVER_PROBLEM = 'The school server had a problem. Try again.';
 const NOTICE = 'Fernhall is paused for this school until the fees are settled.';
@@ -47,7 +50,7 @@ const FAULTS: Fault[] = [
     name: 'offline',
     arm: (control) => control.post('/offline', { on: true }),
     offline: true,
-    message: NO_NETWORK,
+    message: NOTHING_SAVED,
   },
   {
     name: 'a time-out',
@@ -425,7 +428,7 @@ const FORMS: Form[] = [
 
 const SAVE_FAULTS: [string, (control: Control, path: string) => Promise<unknown>, string][] = [
   ['a 500', (control, path) => control.post('/fault', { path, status: 500 }), SERVER_PROBLEM],
-  ['offline', (control) => control.post('/offline', { on: true }), NO_NETWORK],
+  ['offline', (control) => control.post('/offline', { on: true }), NOTHING_SENT],
 ];
 
 test.describe('a failed save keeps what was typed', () => {

@@ -63,12 +63,26 @@ test.describe('staff sign-in', () => {
     await control.post('/offline', { on: true });
     await login.signIn('rahim', 'rahim123');
     await expect(login.error).toHaveText(
-      'No internet connection. Showing what was saved on this phone.',
+      'No internet connection. Nothing was sent. Try again when you are online.',
     );
     // Back online, the same typed values go through.
     await control.post('/offline', { on: false });
     await login.submit.click();
     await expect(login.page.getByTestId('screen-teacher')).toBeVisible();
+  });
+
+  test('a token reply without an access token is a server fault, said in the box', async ({
+    openApp,
+    control,
+  }) => {
+    const login = await open(openApp, 'staff');
+    const uncaught: string[] = [];
+    login.page.on('pageerror', (error) => uncaught.push(error.message));
+    await control.post('/fault', { path: TOKEN, status: 200, json: { token_type: 'bearer' } });
+    await login.signIn('rahim', 'rahim123');
+    await expect(login.error).toHaveText('The school server had a problem. Try again.');
+    await expect(login.submit).toHaveText('Sign in');
+    expect(uncaught).toEqual([]);
   });
 
   test('the button says what is missing as the user types', async ({ openApp }) => {

@@ -225,7 +225,7 @@ test('offline with a saved section list: the chips, the note, and the failure of
 
   await scope.chip('sec', 101).click();
   await expect(scope.error).toHaveText(
-    'No internet connection. Showing what was saved on this phone.',
+    'No internet connection. Nothing is saved on this phone yet. Try again when you are online.',
   );
   await expect(scope.root.getByTestId('scope-exams-loading')).toBeVisible();
 

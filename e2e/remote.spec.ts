@@ -117,7 +117,7 @@ test.describe('loading with nothing saved', () => {
     const error = page.getByTestId('gallery-sections').getByTestId('remote-error');
     await expect(error).toContainText('You are offline');
     await expect(error).toContainText(
-      'No internet connection. Showing what was saved on this phone.',
+      'No internet connection. Nothing is saved on this phone yet. Try again when you are online.',
     );
     await control.post('/offline', { on: false });
     await error.getByText('Try again').click();
@@ -200,7 +200,7 @@ test.describe('section chips', () => {
     await control.post('/offline', { on: true });
     const page = await openApp('staff', { session, path: '/gallery' });
     await expect(page.getByTestId('section-chips-error')).toHaveText(
-      'No internet connection. Showing what was saved on this phone.',
+      'No internet connection. Nothing is saved on this phone yet. Try again when you are online.',
     );
   });
 });

@@ -7,6 +7,7 @@ import {
   InstituteDisabled,
   NothingToEnter,
   OrielApi,
+  SessionGone,
 } from './api';
 import type { Session } from './session';
 import { type ApiRequest, type ApiResponse, HttpTransport } from './transport';
@@ -184,7 +185,6 @@ describe('the request of a call', () => {
   it.each<[string, Session | undefined, boolean | undefined, Record<string, string>]>([
     ['a staff session', teacher, undefined, { Authorization: 'Bearer a1' }],
     ['auth off', teacher, false, {}],
-    ['no session', undefined, true, {}],
     ['a guardian session', guardian, true, {}],
   ])(
     'carries the bearer token only when it has one to carry: %s',
@@ -206,6 +206,20 @@ describe('the request of a call', () => {
       ]);
     },
   );
+});
+
+describe('a request with nobody signed in', () => {
+  it('fails quietly without sending anything when it needs the token', async () => {
+    const { api, transport } = setup(queue(reply(200, { messageType: 1 })));
+    await expect(api.call('GET', '/periods')).rejects.toBeInstanceOf(SessionGone);
+    expect(transport.sent).toEqual([]);
+  });
+
+  it('goes out when it needs no token', async () => {
+    const { api, transport } = setup(queue(reply(200, { messageType: 1 })));
+    await api.call('GET', '/public/x', { auth: false });
+    expect(transport.sent).toHaveLength(1);
+  });
 });
 
 describe('item and msg', () => {
@@ -394,7 +408,6 @@ describe('renewal on 401', () => {
   it.each<[string, Session, (ApiResponse | Error)[]]>([
     ['no refresh token', { ...teacher, refreshToken: undefined }, [reply(401)]],
     ['a refused renewal', teacher, [reply(401), reply(400, { error: 'invalid_grant' })]],
-    ['an offline renewal', teacher, [reply(401), offline()]],
   ])('ends the session after %s', async (_label, session, replies) => {
     const { api, transport } = setup(queue(...replies), session);
     const ended = vi.fn();
@@ -406,9 +419,7 @@ describe('renewal on 401', () => {
 
   it.each<[string, ApiResponse | Error, boolean]>([
     ['a refused grant', reply(400, { error: 'invalid_grant' }), false],
-    ['a 200 that is not an object', reply(200, 'ok'), false],
-    ['an error page', reply(500, '<html></html>'), false],
-    ['an offline transport', offline(), false],
+    ['a refused client', reply(401, { error: 'unauthorized' }), false],
     ['new tokens', reply(200, { access_token: 'a2', refresh_token: 'r2' }), true],
   ])('refresh after %s gives %s', async (_label, answer, expected) => {
     const { api } = setup(queue(answer), teacher);
@@ -422,22 +433,76 @@ describe('renewal on 401', () => {
     expect(api.disabled).toBeInstanceOf(InstituteDisabled);
   });
 
-  it.each([
-    ['without an access token', { refresh_token: 'r2' }],
-    ['with an access token that is not text', { access_token: 42 }],
-    ['with a refresh token that is not text', { access_token: 'a2', refresh_token: ['r2'] }],
-  ])('treats a token reply %s as a fault', async (_label, body) => {
-    const { api } = setup(queue(reply(200, body)), teacher);
-    const error = await rejection(api.refresh());
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiException);
-    expect(api.session).toBe(teacher);
-  });
-
   it('passes faults of the transport that are not network failures on', async () => {
     const fault = new TypeError('cannot encode');
     const { api } = setup(queue(fault), teacher);
     await expect(api.refresh()).rejects.toBe(fault);
+  });
+});
+
+describe('a token endpoint that cannot be reached or read', () => {
+  const SERVER_FAULT = 'The school server had a problem. Try again.';
+  const NOT_READ = "The school server's reply could not be read. Try again.";
+  const renewed = reply(200, { access_token: 'a2', refresh_token: 'r2' });
+
+  it.each<[string, ApiResponse | Error, string]>([
+    ['offline', offline(), 'No internet connection.'],
+    [
+      'a time-out',
+      new ApiException('The school server is taking too long. Try again.', 0, true),
+      'The school server is taking too long. Try again.',
+    ],
+    ['a 503', reply(503, '<html>Service Unavailable</html>'), SERVER_FAULT],
+    ['a 502 with a message', reply(502, { message: 'Bad gateway' }), 'Bad gateway'],
+    ['a 200 that is not an object', reply(200, 'ok'), NOT_READ],
+    ['a 200 cut short', { status: 200, body: '{"access', notJson: true }, NOT_READ],
+    ['a 200 without an access token', reply(200, { refresh_token: 'r2' }), SERVER_FAULT],
+    ['a 200 whose access token is not text', reply(200, { access_token: 42 }), SERVER_FAULT],
+    [
+      'a 200 whose refresh token is not text',
+      reply(200, { access_token: 'a2', refresh_token: ['r2'] }),
+      SERVER_FAULT,
+    ],
+  ])(
+    'after %s fails the call, keeps the session and renews on the next',
+    async (_l, blip, message) => {
+      const { api, transport } = setup(
+        queue(reply(401), blip, reply(401), renewed, reply(200, { messageType: 1 })),
+        teacher,
+      );
+      const ended = vi.fn();
+      api.onSessionEnded = ended;
+
+      const error = await rejection(api.call('GET', '/x'));
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).not.toBeInstanceOf(AuthExpired);
+      expect(error).toMatchObject({ message });
+      expect(api.session).toBe(teacher);
+      expect(ended).not.toHaveBeenCalled();
+
+      await expect(api.call('GET', '/x')).resolves.toEqual({ messageType: 1 });
+      expect(transport.tokenRequests.map((r) => r.form?.refresh_token)).toEqual(['r1', 'r1']);
+      expect(api.session?.accessToken).toBe('a2');
+    },
+  );
+
+  it('refresh rejects with the failure and keeps the tokens', async () => {
+    const { api } = setup(queue(reply(500)), teacher);
+    await expect(api.refresh()).rejects.toMatchObject({ message: SERVER_FAULT, status: 500 });
+    expect(api.session).toBe(teacher);
+  });
+
+  it.each([
+    ['GET', 'No internet connection. Showing what was saved on this phone.'],
+    ['POST', 'No internet connection. Nothing was sent. Try again when you are online.'],
+  ] as const)('words an offline renewal for the %s that needed it', async (method, message) => {
+    const offlineWrite = new ApiException(
+      'No internet connection. Nothing was sent. Try again when you are online.',
+      0,
+      true,
+    );
+    const { api } = setup(queue(reply(401), offlineWrite), teacher);
+    await expect(api.call(method, '/x')).rejects.toMatchObject({ message, offline: true });
   });
 });
 
@@ -527,9 +592,111 @@ describe('a renewal that outlives the session', () => {
     api.session = undefined; // signed out while the token endpoint was answering
     answer.resolve();
 
-    await expect(pending).rejects.toBeInstanceOf(AuthExpired);
+    await expect(pending).rejects.toBeInstanceOf(SessionGone);
     expect(api.session).toBeUndefined();
     expect(stored).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request belongs to the session that sent it', () => {
+  const admin: Session = {
+    ...teacher,
+    role: 'admin',
+    userName: 'admin',
+    accessToken: 'b1',
+    refreshToken: 'q1',
+    authorities: ['ROLE_ADMIN'],
+  };
+  const teacherAgain: Session = { ...teacher, accessToken: 'a9', refreshToken: 'r9' };
+
+  it.each([
+    ['someone else', admin],
+    ['the same user again', teacherAgain],
+  ])('is not retried under %s signed in meanwhile', async (_label, next) => {
+    const refusal = deferred();
+    const { api, transport } = setup(async (req) => {
+      if (bearer(req) === 'Bearer a1') {
+        await refusal.promise;
+        return reply(401);
+      }
+      return reply(200, { messageType: 1 });
+    }, teacher);
+    const ended = vi.fn();
+    api.onSessionEnded = ended;
+
+    const pending = api.call('POST', '/attendance/input', { json: { present: [1] } });
+    await vi.waitFor(() => expect(transport.sent).toHaveLength(1));
+    api.session = undefined; // signed out
+    api.session = next; // and in again
+    refusal.resolve();
+
+    await expect(pending).rejects.toBeInstanceOf(SessionGone);
+    expect(transport.sent).toHaveLength(1);
+    expect(ended).not.toHaveBeenCalled();
+    expect(api.session).toBe(next);
+  });
+
+  it.each<[string, ApiResponse | Error]>([
+    ['a success', reply(200, { messageType: 1 })],
+    ['a server fault', reply(500)],
+    ['an offline failure', offline()],
+  ])('fails quietly when %s comes after its session ended', async (_label, answer) => {
+    const held = deferred();
+    const { api } = setup(async () => {
+      await held.promise;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }, teacher);
+    const pending = api.call('GET', '/board');
+    api.session = undefined;
+    held.resolve();
+    await expect(pending).rejects.toBeInstanceOf(SessionGone);
+  });
+
+  it('takes the session it already holds, handed back by the sign-in, as the same one', async () => {
+    const { api } = setup(queue(reply(200, { access_token: 'a2' })), teacher);
+    api.session = teacher; // the same session handed back, as the sign-in does
+    await expect(api.refresh()).resolves.toBe(true);
+    expect(api.session?.accessToken).toBe('a2');
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['refused', reply(400, { error: 'invalid_grant' })],
+    ['granted', reply(200, { access_token: 'a2', refresh_token: 'r2' })],
+  ])('a renewal %s after its session ended leaves the next one alone', async (_l, outcome) => {
+    const teacherRenewal = deferred();
+    const { api, transport } = setup(async (req) => {
+      if (req.path === '/oauth/token') {
+        if (req.form?.refresh_token === 'r1') {
+          await teacherRenewal.promise;
+          return outcome;
+        }
+        return reply(200, { access_token: 'b2', refresh_token: 'q2' });
+      }
+      if (bearer(req) === 'Bearer a1' || bearer(req) === 'Bearer b1') return reply(401);
+      return reply(200, { messageType: 1, token: bearer(req) });
+    }, teacher);
+    const ended = vi.fn();
+    const stored = vi.fn();
+    api.onSessionEnded = ended;
+    api.onTokensRenewed = stored;
+
+    const teachers = api.call('GET', '/board');
+    await vi.waitFor(() => expect(transport.tokenRequests).toHaveLength(1));
+    api.session = undefined;
+    api.session = admin;
+    // The admin's own 401 renews with the admin's refresh token, not the teacher's renewal.
+    await expect(api.call('GET', '/dashboard')).resolves.toEqual({
+      messageType: 1,
+      token: 'Bearer b2',
+    });
+    teacherRenewal.resolve();
+
+    await expect(teachers).rejects.toBeInstanceOf(SessionGone);
+    expect(ended).not.toHaveBeenCalled();
+    expect(stored).toHaveBeenCalledTimes(1);
+    expect(api.session).toMatchObject({ userName: 'admin', accessToken: 'b2' });
+    expect(transport.tokenRequests.map((r) => r.form?.refresh_token)).toEqual(['r1', 'q1']);
   });
 });
 
@@ -682,11 +849,13 @@ describe('staff sign-in', () => {
   it.each([
     ['without an access token', { refresh_token: 'r1' }],
     ['with a refresh token that is not text', { access_token: jwt(claims), refresh_token: 9 }],
-  ])('treats a token reply %s as a fault', async (_label, body) => {
+  ])('fails with the server-fault message on a token reply %s', async (_label, body) => {
     const { api } = setup(queue(reply(200, body)));
-    const error = await rejection(api.login('rahim', 'pw'));
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiException);
+    await expect(api.login('rahim', 'pw')).rejects.toMatchObject({
+      name: 'ApiException',
+      message: 'The school server had a problem. Try again.',
+      status: 200,
+    });
     expect(api.session).toBeUndefined();
   });
 

@@ -1,6 +1,13 @@
-import { ApiException, asText, AuthExpired, InstituteDisabled } from './errors';
+import {
+  ApiException,
+  asText,
+  AuthExpired,
+  InstituteDisabled,
+  OFFLINE_TEXT,
+  SessionGone,
+} from './errors';
 import { decodeJwt, Institute, isJsonObject, roleFromAuthorities, Session } from './session';
-import type { ApiRequest, ApiResponse, HttpTransport } from './transport';
+import { type ApiRequest, type ApiResponse, type HttpTransport, noNetwork } from './transport';
 
 export {
   AlreadyTaken,
@@ -8,6 +15,7 @@ export {
   AuthExpired,
   InstituteDisabled,
   NothingToEnter,
+  SessionGone,
 } from './errors';
 
 export type Method = ApiRequest['method'];
@@ -17,6 +25,8 @@ export interface CallOptions {
   json?: unknown;
   /** Adds the bearer token and renews it on a 401; off for the portal and the sign-ins. */
   auth?: boolean;
+  /** A POST that only asks for data, so that an offline failure is worded as a read. */
+  read?: boolean;
 }
 
 export interface OrielApiOptions {
@@ -25,23 +35,36 @@ export interface OrielApiOptions {
 }
 
 const TOKEN_PATH = '/oauth/token';
+const SERVER_FAULT = 'The school server had a problem. Try again.';
+
+/**
+ * One signed-in session. Renewal swaps its tokens and keeps the object; a sign-out or a new
+ * sign-in (even of the same user) makes another, so a request can tell whether the session it
+ * was sent under is still the one signed in.
+ */
+interface Live {
+  session: Session;
+}
 
 /**
  * The school server as the screens see it: adds the bearer token, renews it once on a 401,
  * applies the server's status and "messageType" conventions, and signs users in.
  */
 export class OrielApi {
-  session?: Session;
   /** Awaited after every renewal, so the new tokens are stored before the retry. */
   onTokensRenewed?: (session: Session) => Promise<void> | void;
-  /** Called, not awaited, when a request needing the token finally fails with 401. */
-  onSessionEnded?: () => void;
+  /**
+   * Called, not awaited, when a request needing the token finally fails with 401 (the
+   * failure given) while its session is still the signed-in one.
+   */
+  onSessionEnded?: (reason: ApiException) => void;
   /** The last reply that said the school's access is off; cleared by a good staff sign-in. */
   disabled?: InstituteDisabled;
 
   private readonly clientId: string;
   private readonly clientSecret: string;
-  private renewal?: Promise<boolean>;
+  private live?: Live;
+  private renewal?: { live: Live; done: Promise<boolean> };
 
   constructor(
     readonly transport: HttpTransport,
@@ -49,6 +72,16 @@ export class OrielApi {
   ) {
     this.clientId = options.clientId ?? 'oriel-web-client';
     this.clientSecret = options.clientSecret;
+  }
+
+  get session(): Session | undefined {
+    return this.live?.session;
+  }
+
+  /** Setting another session than the one held starts a new session. */
+  set session(session: Session | undefined) {
+    if (session === this.live?.session) return;
+    this.live = session ? { session } : undefined;
   }
 
   /** The query every portal operation sends. */
@@ -69,30 +102,64 @@ export class OrielApi {
     return `Basic ${btoa(binary)}`;
   }
 
+  /**
+   * A request that needs the token fails with `SessionGone`, sending nothing, while nobody is
+   * signed in. Any request fails with it when its session ended before the answer came.
+   */
   async call(method: Method, path: string, opts: CallOptions = {}): Promise<unknown> {
     const auth = opts.auth ?? true;
-    let sent = this.request(method, path, opts, auth);
+    const live = this.live;
+    if (auth && !live) throw new SessionGone();
+    let body: unknown;
+    try {
+      body = await this.exchange(method, path, opts, auth ? live : undefined);
+    } catch (error) {
+      // The failure that ended the session goes to the screen that made the request.
+      const ender = error instanceof AuthExpired || error instanceof InstituteDisabled;
+      if (live && live !== this.live && !ender) throw new SessionGone();
+      throw error;
+    }
+    if (live && live !== this.live) throw new SessionGone();
+    return body;
+  }
+
+  private async exchange(
+    method: Method,
+    path: string,
+    opts: CallOptions,
+    live: Live | undefined,
+  ): Promise<unknown> {
+    let sent = this.request(method, path, opts, live);
     let reply = await this.transport.send(sent.request);
 
-    if (auth && reply.status === 401) {
+    if (live && reply.status === 401) {
+      if (live !== this.live) throw new SessionGone();
       const off = InstituteDisabled.from(reply.body, reply.status);
       if (off) {
         this.disabled = off;
       } else {
         // Another request may have renewed the tokens while this one was on its way; renewing
         // again would spend a refresh token the server has already rotated away.
-        const current = this.session?.accessToken;
-        const renewed = (current !== undefined && current !== sent.token) || (await this.refresh());
+        const current = live.session.accessToken;
+        let renewed: boolean;
+        try {
+          renewed = (current !== undefined && current !== sent.token) || (await this.renew(live));
+        } catch (error) {
+          throw error instanceof ApiException ? reworded(error, sent.request) : error;
+        }
+        if (live !== this.live) throw new SessionGone();
         if (renewed) {
-          sent = this.request(method, path, opts, auth);
+          sent = this.request(method, path, opts, live);
           reply = await this.transport.send(sent.request);
+          if (live !== this.live) throw new SessionGone();
         }
       }
       if (reply.status === 401) {
         const again = InstituteDisabled.from(reply.body, reply.status);
         if (again) this.disabled = again;
-        this.onSessionEnded?.();
-        throw this.disabled ?? new AuthExpired();
+        const reason = this.disabled ?? new AuthExpired();
+        this.onSessionEnded?.(reason);
+        throw reason;
       }
     }
     return conventions(reply);
@@ -116,14 +183,31 @@ export class OrielApi {
   }
 
   /**
-   * Renews the tokens. Requests that meet a 401 together share one renewal: the server
-   * rotates refresh tokens, so a second renewal with the same one would fail.
+   * Renews the tokens of the signed-in session: true with new tokens, false when the server
+   * refused the refresh token (or there is none, or the session ended meanwhile). A failure to
+   * reach the token endpoint or read its answer rejects with it and leaves the session as it was.
    */
   refresh(): Promise<boolean> {
-    this.renewal ??= this.renew().finally(() => {
-      this.renewal = undefined;
-    });
-    return this.renewal;
+    const live = this.live;
+    return live ? this.renew(live) : Promise.resolve(false);
+  }
+
+  /**
+   * Requests of one session that meet a 401 together share one renewal: the server rotates
+   * refresh tokens, so a second renewal with the same one would fail. Another session's
+   * renewal is never joined.
+   */
+  private renew(live: Live): Promise<boolean> {
+    if (this.renewal?.live !== live) {
+      const renewal = {
+        live,
+        done: this.renewTokens(live).finally(() => {
+          if (this.renewal === renewal) this.renewal = undefined;
+        }),
+      };
+      this.renewal = renewal;
+    }
+    return this.renewal.done;
   }
 
   async login(user: string, password: string): Promise<Session> {
@@ -140,7 +224,7 @@ export class OrielApi {
     }
     const body = reply.body;
     if (reply.status === 200 && isJsonObject(body)) {
-      const { accessToken, refreshToken } = readTokens(body);
+      const { accessToken, refreshToken } = readTokens(body, reply.status);
       const claims = decodeJwt(accessToken);
       const authorities = Array.isArray(claims.authorities)
         ? claims.authorities.filter((a): a is string => typeof a === 'string')
@@ -214,15 +298,16 @@ export class OrielApi {
     method: Method,
     path: string,
     opts: CallOptions,
-    auth: boolean,
+    live: Live | undefined,
   ): { request: ApiRequest; token?: string } {
-    const token = auth ? this.session?.accessToken : undefined;
+    const token = live?.session.accessToken;
     const request: ApiRequest = {
       method,
       path,
       ...(opts.query !== undefined ? { query: opts.query } : {}),
       ...(opts.json !== undefined ? { json: opts.json } : {}),
       headers: token !== undefined ? { Authorization: `Bearer ${token}` } : {},
+      ...(opts.read ? { read: true as const } : {}),
     };
     return { request, ...(token !== undefined ? { token } : {}) };
   }
@@ -236,33 +321,40 @@ export class OrielApi {
     });
   }
 
-  private async renew(): Promise<boolean> {
-    const session = this.session;
-    if (session?.refreshToken === undefined) return false;
-    let reply: ApiResponse;
-    try {
-      reply = await this.tokenRequest({
-        grant_type: 'refresh_token',
-        refresh_token: session.refreshToken,
-      });
-    } catch (error) {
-      if (error instanceof ApiException) return false;
-      throw error;
-    }
+  private async renewTokens(live: Live): Promise<boolean> {
+    const session = live.session;
+    if (session.refreshToken === undefined) return false;
+    const reply = await this.tokenRequest({
+      grant_type: 'refresh_token',
+      refresh_token: session.refreshToken,
+    });
+    // Signed out (or in as someone else) meanwhile: whatever came belongs to nobody now.
+    if (live !== this.live) return false;
     const off = InstituteDisabled.from(reply.body, reply.status);
     if (off) {
       this.disabled = off;
       return false;
     }
-    if (reply.status !== 200 || !isJsonObject(reply.body)) return false;
-    const { accessToken, refreshToken } = readTokens(reply.body);
-    // Signed out (or in as someone else) meanwhile: these tokens belong to nobody now.
-    if (this.session !== session) return false;
-    const next = Session.withTokens(session, accessToken, refreshToken);
-    this.session = next;
-    await this.onTokensRenewed?.(next);
+    // Only a definite refusal of the refresh token ends the session; a server fault or a reply
+    // cut short is a blip, and the next request tries again.
+    if (reply.status === 400 || reply.status === 401) return false;
+    if (reply.status !== 200 || !isJsonObject(reply.body)) {
+      conventions(reply);
+      throw new ApiException(NOT_JSON, reply.status);
+    }
+    const { accessToken, refreshToken } = readTokens(reply.body, reply.status);
+    live.session = Session.withTokens(session, accessToken, refreshToken);
+    await this.onTokensRenewed?.(live.session);
     return true;
   }
+}
+
+/** An offline failure of the renewal, worded for the request that needed it. */
+function reworded(error: ApiException, request: ApiRequest): ApiException {
+  const wanted = noNetwork(request);
+  const isNoNetwork = error.message === OFFLINE_TEXT.read || error.message === OFFLINE_TEXT.write;
+  if (!error.offline || !isNoNetwork || error.message === wanted) return error;
+  return new ApiException(wanted, error.status, true);
 }
 
 const NOT_JSON = "The school server's reply could not be read. Try again.";
@@ -272,7 +364,7 @@ function conventions({ status, body, notJson }: ApiResponse): unknown {
   const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
   if (status === 403) throw new ApiException('Your account is not allowed to do this.', 403);
   if (status >= 500) {
-    throw new ApiException(message ?? 'The school server had a problem. Try again.', status);
+    throw new ApiException(message ?? SERVER_FAULT, status);
   }
   if (isJsonObject(body) && 'messageType' in body) {
     if (body.messageType === 1) return body;
@@ -286,18 +378,19 @@ function conventions({ status, body, notJson }: ApiResponse): unknown {
 }
 
 /** A 200 token reply that breaks these rules is a fault of the server, not a user's failure. */
-function readTokens(body: Record<string, unknown>): {
+function readTokens(
+  body: Record<string, unknown>,
+  status: number,
+): {
   accessToken: string;
   refreshToken?: string;
 } {
   const access = body.access_token;
   const refresh = body.refresh_token;
-  if (typeof access !== 'string') {
-    throw new Error('The token reply has no "access_token" text.');
-  }
-  if (refresh !== undefined && refresh !== null && typeof refresh !== 'string') {
-    throw new Error('The token reply has a "refresh_token" that is not text.');
-  }
+  const fine =
+    typeof access === 'string' &&
+    (refresh === undefined || refresh === null || typeof refresh === 'string');
+  if (!fine) throw new ApiException(SERVER_FAULT, status);
   return { accessToken: access, ...(typeof refresh === 'string' ? { refreshToken: refresh } : {}) };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { OrielApi } from './api';
+import { AuthExpired, OrielApi } from './api';
 import { AppState, routeFor } from './app-state';
 import { ResponseCache } from './cache';
 import { MemoryStore } from './platform/device-store';
@@ -73,10 +73,35 @@ describe('AppState', () => {
     expect(state.pinned).toEqual([7, 9]);
   });
 
-  it('ends the session when the client says so', async () => {
+  it('ends the session when the client says so, keeping why for the sign-in screen', async () => {
     const { state, api } = build(teacher);
-    api.onSessionEnded?.();
+    const reason = new AuthExpired();
+    api.onSessionEnded?.(reason);
     await vi.waitFor(() => expect(state.session).toBeUndefined());
+    expect(state.endedBy).toBe(reason);
+    await state.signIn(teacher);
+    expect(state.endedBy).toBeUndefined();
+  });
+
+  it('a sign-out by the user leaves no reason behind', async () => {
+    const { state, api } = build(teacher);
+    api.onSessionEnded?.(new AuthExpired());
+    await vi.waitFor(() => expect(state.session).toBeUndefined());
+    await state.signIn(teacher);
+    await state.signOut();
+    expect(state.endedBy).toBeUndefined();
+  });
+
+  it('ends the session for the client and the cache before the saved replies go', async () => {
+    const { state, api, cache } = build(teacher);
+    const ticket = cache.ticket();
+    const leaving = state.signOut();
+    // Still removing the old data: the client has no session and a late reply saves nothing.
+    expect(api.session).toBeUndefined();
+    await cache.write('board', { late: true }, ticket);
+    await leaving;
+    await state.signIn(teacher);
+    expect(cache.read('board')).toBeUndefined();
   });
 });
 

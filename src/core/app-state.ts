@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { OrielApi } from './api';
+import type { ApiException, OrielApi } from './api';
 import { brand } from './brand';
 import type { ResponseCache } from './cache';
 import { type Role, Session, type SessionStore } from './session';
@@ -38,6 +38,8 @@ type Listener = () => void;
 /** The one application state: the long-lived objects and the signed-in session. */
 export class AppState {
   session: Session | undefined;
+  /** Why the last session ended by itself (not by signing out); the sign-in screen says so. */
+  endedBy: ApiException | undefined;
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -56,8 +58,8 @@ export class AppState {
       this.session = renewed;
       await store.save(renewed);
     };
-    api.onSessionEnded = () => {
-      void this.signOut();
+    api.onSessionEnded = (reason) => {
+      void this.signOut(reason);
     };
   }
 
@@ -75,6 +77,7 @@ export class AppState {
   }
 
   async signIn(session: Session): Promise<void> {
+    this.endedBy = undefined;
     this.session = session;
     this.api.session = session;
     this.cache.scope = Session.cacheScope(session);
@@ -82,12 +85,17 @@ export class AppState {
     this.notify();
   }
 
-  async signOut(): Promise<void> {
+  /** `reason`: the failure that ended the session by itself, shown on the sign-in screen. */
+  async signOut(reason?: ApiException): Promise<void> {
+    // The session ends at once for the client and the cache, so nothing still on its way
+    // (a reply, a retry, a renewal) is saved or acted on while the old data is removed.
+    const ending = this.api.session !== undefined;
+    this.api.session = undefined;
+    this.cache.scope = 'anon';
+    if (ending || reason) this.endedBy = reason;
     await this.cache.clearAll();
     await this.store.clear();
     this.session = undefined;
-    this.api.session = undefined;
-    this.cache.scope = 'anon';
     this.notify();
   }
 

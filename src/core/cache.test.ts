@@ -22,6 +22,22 @@ describe('ResponseCache', () => {
     expect(cache.k('board.2025-03-14')).toBe('ol.c.1042:rahim.board.2025-03-14');
   });
 
+  it.each([
+    ['signed out', 'anon'],
+    ['signed in again as the same user', '1042:rahim'],
+    ['signed in as someone else', '1042:admin'],
+  ])('saves nothing asked for before the user %s', async (_label, next) => {
+    const { cache, store } = cacheOf();
+    cache.scope = '1042:rahim';
+    const ticket = cache.ticket();
+    cache.scope = next;
+    await cache.write('board', { late: true }, ticket);
+    expect(store.keys()).toEqual([]);
+    // A ticket of the session now signed in saves under its scope.
+    await cache.write('board', { fresh: true }, cache.ticket());
+    expect(store.keys()).toEqual([`ol.c.${next}.board`]);
+  });
+
   it('stores {"t","v"} in that order and reads it back with its time', async () => {
     vi.useFakeTimers({ now: SAVED_AT });
     const { cache, store } = cacheOf();

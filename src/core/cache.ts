@@ -11,18 +11,40 @@ const PREFIX = 'ol.c.';
 /** The largest distance from the epoch a Date can hold, in milliseconds. */
 const MAX_TIME = 8.64e15;
 
+/** Where a reply asked for now may be saved once it comes; see `ResponseCache.ticket`. */
+export interface CacheTicket {
+  readonly scope: string;
+}
+
 /** The replies screens have shown, kept per user so a screen can open with its saved copy. */
 export class ResponseCache {
-  /** The signed-in user's `cacheScope`, or "anon". */
-  scope = 'anon';
+  private current: CacheTicket = { scope: 'anon' };
 
   constructor(private readonly store: KeyValueStore) {}
+
+  /** The signed-in user's `cacheScope`, or "anon". Every setting starts a new session. */
+  get scope(): string {
+    return this.current.scope;
+  }
+
+  set scope(scope: string) {
+    this.current = { scope };
+  }
+
+  /**
+   * Taken when a request is sent: a write with it saves under the scope of that moment, and
+   * saves nothing once the scope has been set again (signed out, or someone signed in).
+   */
+  ticket(): CacheTicket {
+    return this.current;
+  }
 
   k(key: string): string {
     return `${PREFIX}${this.scope}.${key}`;
   }
 
-  write(key: string, value: unknown): Promise<void> {
+  write(key: string, value: unknown, ticket: CacheTicket = this.current): Promise<void> {
+    if (ticket !== this.current) return Promise.resolve();
     return this.store.setText(this.k(key), JSON.stringify({ t: Date.now(), v: value }));
   }
 

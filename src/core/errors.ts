@@ -25,6 +25,34 @@ export class AuthExpired extends ApiException {
   }
 }
 
+/**
+ * The session that made the request has ended (signed out, or someone else signed in) before
+ * its reply came. Nobody is left to tell, so screens show nothing and nobody is signed out.
+ */
+export class SessionGone extends ApiException {
+  override readonly name: string = 'SessionGone';
+  static readonly text = 'Signed out before the school server answered.';
+
+  constructor() {
+    super(SessionGone.text);
+  }
+}
+
+/** What an offline failure says, by what the request was for. */
+export const OFFLINE_TEXT = {
+  /** A read whose saved copy is on screen. */
+  read: 'No internet connection. Showing what was saved on this phone.',
+  write: 'No internet connection. Nothing was sent. Try again when you are online.',
+  nothingSaved:
+    'No internet connection. Nothing is saved on this phone yet. Try again when you are online.',
+} as const;
+
+/** The failure as a screen with no saved copy to show should word it. */
+export function nothingSaved(error: ApiException): ApiException {
+  if (!error.offline || error.message !== OFFLINE_TEXT.read) return error;
+  return new ApiException(OFFLINE_TEXT.nothingSaved, error.status, true);
+}
+
 /** The server says the school's access is switched off; the sign-in screen shows it. */
 export class InstituteDisabled extends ApiException {
   override readonly name: string = 'InstituteDisabled';

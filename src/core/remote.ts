@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiException } from './api';
+import { ApiException, SessionGone } from './api';
 import { useAppRead } from './app-state';
 import type { ResponseCache } from './cache';
+import { nothingSaved } from './errors';
 
 /** What a data screen's body learns about the record it draws. */
 export interface RemoteMeta {
@@ -88,15 +89,19 @@ export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
         if (shownKey.current === key) setState((s) => (s.key === key ? change(s) : s));
       };
       apply((s) => ({ ...s, loading: true, error: undefined }));
+      // Taken before asking, so a reply that outlives its session is not saved for the next.
+      const ticket = cache.ticket();
       try {
         const { fetch: ask, parse: read } = ops.current;
         const raw = await ask();
         const data = read(raw);
-        await cache.write(key, raw);
+        await cache.write(key, raw, ticket);
         apply((s) => ({ ...s, shown: { data }, savedAt: new Date(), fresh: true, loading: false }));
       } catch (fault) {
+        // Its session has ended: the screen is on its way out, and says nothing.
+        if (fault instanceof SessionGone) return;
         const error = fault instanceof ApiException ? fault : unreadable(fault);
-        apply((s) => ({ ...s, error, loading: false }));
+        apply((s) => ({ ...s, error: s.shown ? error : nothingSaved(error), loading: false }));
       }
     },
     [cache],

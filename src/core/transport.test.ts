@@ -208,6 +208,29 @@ describe('network failures', () => {
     });
   });
 
+  it.each([
+    ['a read', get('/x'), 'No internet connection. Showing what was saved on this phone.'],
+    [
+      'a POST that only reads',
+      get('/x', { method: 'POST', read: true }),
+      'No internet connection. Showing what was saved on this phone.',
+    ],
+    [
+      'a write',
+      get('/x', { method: 'POST', json: { a: 1 } }),
+      'No internet connection. Nothing was sent. Try again when you are online.',
+    ],
+    [
+      'a delete',
+      get('/x', { method: 'DELETE' }),
+      'No internet connection. Nothing was sent. Try again when you are online.',
+    ],
+  ])('words no internet for %s', async (_label, req, message) => {
+    const client: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    const error = await failure(new HttpTransport(origin, { client }).send(req));
+    expect(error).toMatchObject({ message, status: 0, offline: true });
+  });
+
   it('gives up when the answer does not begin in time', async () => {
     const started = Date.now();
     const transport = new HttpTransport(`${origin}/api`, { timeoutMs: 200 });

@@ -1,4 +1,4 @@
-import { ApiException } from './errors';
+import { ApiException, OFFLINE_TEXT } from './errors';
 
 export interface ApiRequest {
   readonly method: 'GET' | 'POST' | 'DELETE';
@@ -10,6 +10,8 @@ export interface ApiRequest {
   /** Form-encoded body; wins over `json`. */
   readonly form?: Readonly<Record<string, string>>;
   readonly headers: Readonly<Record<string, string>>;
+  /** A POST that only asks for data: offline, it is worded as a read. */
+  readonly read?: true;
 }
 
 export interface ApiResponse {
@@ -26,7 +28,6 @@ export interface HttpTransportOptions {
   timeoutMs?: number;
 }
 
-const NO_NETWORK = 'No internet connection. Showing what was saved on this phone.';
 const TOO_SLOW = 'The school server is taking too long. Try again.';
 const UNREACHABLE = 'Could not reach the school server.';
 
@@ -82,7 +83,7 @@ export class HttpTransport {
     } catch (error) {
       if (timedOut) throw new ApiException(TOO_SLOW, 0, true);
       // fetch reports refused, reset and unresolvable connections as a TypeError.
-      if (error instanceof TypeError) throw new ApiException(NO_NETWORK, 0, true);
+      if (error instanceof TypeError) throw new ApiException(noNetwork(req), 0, true);
       throw new ApiException(UNREACHABLE, 0, true);
     } finally {
       clearTimeout(timer);
@@ -104,6 +105,11 @@ export class HttpTransport {
     );
     return base + req.path + (pairs.length > 0 ? `?${pairs.join('&')}` : '');
   }
+}
+
+/** Offline, a read shows its saved copy; a write says that nothing was sent. */
+export function noNetwork(req: Pick<ApiRequest, 'method' | 'read'>): string {
+  return req.method === 'GET' || req.read ? OFFLINE_TEXT.read : OFFLINE_TEXT.write;
 }
 
 function decode(bytes: Uint8Array): { body: unknown; notJson?: true } {

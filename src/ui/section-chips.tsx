@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ApiException } from '../core/api';
 import { sections as fetchSections, SECTIONS_KEY } from '../core/api/sections';
 import { useAppState } from '../core/app-state';
+import { nothingSaved } from '../core/errors';
 import { Section } from '../core/models';
 import { unreadable } from '../core/remote';
 import { Bone, Shimmer } from './index';
@@ -37,14 +38,16 @@ export function SectionChips({ selected, onPick }: SectionChipsProps) {
     if (hasSaved) return;
     let shown = true;
     setFailure(undefined);
+    const ticket = state.cache.ticket();
     fetchSections(state.api)
       .then(async (reply) => {
-        await state.cache.write(SECTIONS_KEY, reply);
+        await state.cache.write(SECTIONS_KEY, reply, ticket);
         if (shown) setFetched((n) => n + 1);
       })
       .catch((fault: unknown) => {
         const error = fault instanceof ApiException ? fault : unreadable(fault);
-        if (shown) setFailure(error.message);
+        // Only asked with nothing saved, so an offline failure says so.
+        if (shown) setFailure(nothingSaved(error).message);
       });
     return () => {
       shown = false;

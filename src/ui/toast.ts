@@ -1,6 +1,8 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
+import { SessionGone } from '../core/errors';
+
 // Plain functions, not a hook: save callbacks call them after their screen may be gone.
 
 let queue: Promise<void> = Promise.resolve();
@@ -44,6 +46,8 @@ export interface ToastOptions {
 
 /** Shows a short message at the bottom, 2.6 s unless told, replacing any message on screen. */
 export function toast(message: string, { duration = 2600 }: ToastOptions = {}): void {
+  // A request of a session that has ended: whoever is here now did not make it.
+  if (message === SessionGone.text) return;
   latest += 1;
   const id = latest;
   queue = queue.then(() => present(message, duration, id)).catch(() => undefined);

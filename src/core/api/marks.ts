@@ -37,6 +37,7 @@ export async function markInputList(
   try {
     const item = await api.item('POST', '/exam/mark/input/student/list', {
       json: listBody(examId, groupId, classConfigId, subjectId),
+      read: true,
     });
     return MarkRow.fromInput(item);
   } catch (error) {
@@ -59,6 +60,7 @@ export async function markUpdateList(
 ): Promise<MarkRow[]> {
   const item = await api.item('POST', '/exam/mark/update/student/list', {
     json: listBody(examId, groupId, classConfigId, subjectId),
+    read: true,
   });
   return MarkRow.fromUpdate(item, parts);
 }

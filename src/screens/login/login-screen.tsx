@@ -37,6 +37,12 @@ function Spinner() {
   );
 }
 
+/** The error box's reason for a session that ended by itself; the blocked notice says its own. */
+function endedWhy(reason: ApiException | undefined, guardian: boolean): string | undefined {
+  if (reason instanceof InstituteDisabled && !guardian) return undefined;
+  return reason?.message;
+}
+
 export default function LoginScreen() {
   const state = useAppRead();
   const { api, store, kind } = state;
@@ -48,8 +54,8 @@ export default function LoginScreen() {
     instituteId: store.lastPortalInstitute() ?? '',
   }));
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  // Signed out because the school was switched off: say so from the start.
+  // Signed out by the app (the session ran out, or the school was switched off): say why.
+  const [error, setError] = useState<string | undefined>(() => endedWhy(state.endedBy, guardian));
   const [blocked, setBlocked] = useState<InstituteDisabled | undefined>(() => api.disabled);
 
   // A second tap can come before the disabled button is drawn; the ref sees it at once.
@@ -76,6 +82,7 @@ export default function LoginScreen() {
     setBusy(true);
     setError(undefined);
     setBlocked(undefined);
+    state.endedBy = undefined;
     let signedIn = false;
     try {
       const session = guardian

@@ -9,6 +9,7 @@ import {
   SubjectCfg,
   subjectsFor,
 } from '../../core/api/marks-scope';
+import { nothingSaved } from '../../core/errors';
 import type { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
 
@@ -24,7 +25,8 @@ export interface ScopeChoice {
 }
 
 function messageOf(fault: unknown): string {
-  return (fault instanceof ApiException ? fault : unreadable(fault)).message;
+  // The exam, group and subject lists are not kept on the phone.
+  return nothingSaved(fault instanceof ApiException ? fault : unreadable(fault)).message;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { ApiException, NothingToEnter, type OrielApi } from '../../../core/api';
 import { markInputList, markParts, markUpdateList } from '../../../core/api/marks';
+import { nothingSaved } from '../../../core/errors';
 import type { MarkPart, MarkRow } from '../../../core/marks';
 import { type Loaded, loadedOf } from './entry-rules';
 
@@ -23,6 +24,15 @@ export interface Entry {
  * marks to correct. One request after the other: each needs the answer before it.
  */
 export async function loadEntry(api: OrielApi, ids: EntryIds): Promise<Entry> {
+  try {
+    return await askEntry(api, ids);
+  } catch (error) {
+    // Nothing of an entry is kept on the phone, so offline there is nothing to show.
+    throw error instanceof ApiException ? nothingSaved(error) : error;
+  }
+}
+
+async function askEntry(api: OrielApi, ids: EntryIds): Promise<Entry> {
   const { examId, groupId, classConfigId, subjectId } = ids;
   const parts = await markParts(api, examId, subjectId);
   if (parts.length === 0) {
