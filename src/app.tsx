@@ -1,16 +1,17 @@
 import { IonApp, IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, lazy, memo, type ReactNode, Suspense, useState } from 'react';
 
 import {
   AppKind,
   AppScope,
   type AppState,
-  FrozenScope,
   routeFor,
   type Screen,
+  ScreenScope,
   useAppState,
 } from './core/app-state';
+import type { Role } from './core/session';
 import { NavHost } from './ui/nav';
 
 const screens = {
@@ -60,19 +61,44 @@ export function drawsScreen(path: string): boolean {
 
 interface Layer {
   key: string;
+  role: Role | undefined;
   view: ReactNode;
 }
 
 /**
- * Fades the outgoing screen out over the incoming one. The outgoing screen is frozen: it no
- * longer follows the app state, so it never redraws against a session that is already gone.
+ * A screen's layer. Once leaving it is never drawn again, whatever its parent does: together
+ * with its hold on the app state, the outgoing screen stays exactly as it was last shown.
  */
-function CrossFade({ layerKey, children }: { layerKey: string; children: ReactNode }) {
-  const [current, setCurrent] = useState<Layer>({ key: layerKey, view: children });
+const ScreenLayer = memo(
+  function ScreenLayer({
+    role,
+    children,
+  }: {
+    role: Role | undefined;
+    isLeaving: boolean;
+    children: ReactNode;
+  }) {
+    return <ScreenScope role={role}>{children}</ScreenScope>;
+  },
+  (_, next) => next.isLeaving,
+);
+
+/** Fades the outgoing screen out over the incoming one. */
+function CrossFade({
+  layerKey,
+  role,
+  children,
+}: {
+  layerKey: string;
+  role: Role | undefined;
+  children: ReactNode;
+}) {
+  const [current, setCurrent] = useState<Layer>({ key: layerKey, role, view: children });
   const [leaving, setLeaving] = useState<Layer>();
   if (current.key !== layerKey) {
-    setLeaving(leaving?.key === layerKey ? undefined : current);
-    setCurrent({ key: layerKey, view: children });
+    // Keys are never reused, so a screen that has left is never brought back.
+    setLeaving(current);
+    setCurrent({ key: layerKey, role, view: children });
   }
   // Both layers are keyed siblings, so the outgoing screen keeps its state while it fades.
   const layers = leaving && leaving.key !== layerKey ? [leaving, current] : [current];
@@ -98,7 +124,9 @@ function CrossFade({ layerKey, children }: { layerKey: string; children: ReactNo
                 : undefined
             }
           >
-            <FrozenScope frozen={isLeaving}>{isLeaving ? layer.view : children}</FrozenScope>
+            <ScreenLayer role={layer.role} isLeaving={isLeaving}>
+              {isLeaving ? layer.view : children}
+            </ScreenLayer>
           </div>
         );
       })}
@@ -106,12 +134,25 @@ function CrossFade({ layerKey, children }: { layerKey: string; children: ReactNo
   );
 }
 
+/**
+ * Counts sign-ins and sign-outs, so that each session gets its own screen: the next user, or
+ * the same one signing in again, never finds the last session's tab, page or typed text.
+ */
+function useSessionCount(isSignedIn: boolean): number {
+  const [seen, setSeen] = useState({ isSignedIn, count: 0 });
+  if (seen.isSignedIn === isSignedIn) return seen.count;
+  const next = { isSignedIn, count: seen.count + 1 };
+  setSeen(next);
+  return next.count;
+}
+
 export function Root() {
   const state = useAppState();
   const role = state.session?.role;
   const screen = routeFor(role, state.kind);
+  const count = useSessionCount(state.session !== undefined);
   return (
-    <CrossFade layerKey={role ?? 'none'}>
+    <CrossFade layerKey={`${role ?? 'none'}.${count}`} role={role}>
       <NavHost>
         <Suspense fallback={null}>{screenView(screen)}</Suspense>
       </NavHost>

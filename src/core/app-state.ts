@@ -2,7 +2,10 @@ import {
   createContext,
   createElement,
   type ReactNode,
+  useCallback,
   useContext,
+  useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
@@ -116,14 +119,35 @@ export class AppState {
 }
 
 const Scope = createContext<AppState | null>(null);
-const Frozen = createContext(false);
 
-/** While `frozen`, views below stop following the app state (a screen on its way out). */
-export function FrozenScope({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  return createElement(Frozen.Provider, { value: frozen }, children);
+/**
+ * One screen's hold on the app state. A screen is drawn for one role (none on the sign-in
+ * screen); once the state has moved on from it, the screen is on its way out and is let go
+ * for good, so it never redraws against a session that is no longer its own.
+ */
+class ScreenHold {
+  private isLetGo = false;
+
+  constructor(private readonly role: Role | undefined) {}
+
+  isLive(state: AppState): boolean {
+    if (!this.isLetGo && state.session?.role !== this.role) this.isLetGo = true;
+    return !this.isLetGo;
+  }
 }
 
-const still = () => () => undefined;
+const Hold = createContext<ScreenHold | null>(null);
+
+/**
+ * The views of a screen drawn for `role`. Listeners are asked before they are told, so the
+ * views of a screen whose session has just ended are not even woken by the change.
+ */
+export function ScreenScope({ role, children }: { role: Role | undefined; children: ReactNode }) {
+  const [hold] = useState(() => new ScreenHold(role));
+  return createElement(Hold.Provider, { value: hold }, children);
+}
+
+const LET_GO = -1;
 
 export function AppScope({ state, children }: { state: AppState; children: ReactNode }) {
   return createElement(Scope.Provider, { value: state }, children);
@@ -138,8 +162,22 @@ function useScope(): AppState {
 /** The app state; the calling view is redrawn each time it notifies. */
 export function useAppState(): AppState {
   const state = useScope();
-  const frozen = useContext(Frozen);
-  useSyncExternalStore(frozen ? still : state.subscribe, state.getVersion);
+  const hold = useContext(Hold);
+  const subscribe = useMemo(
+    () =>
+      hold
+        ? (listener: Listener) =>
+            state.subscribe(() => {
+              if (hold.isLive(state)) listener();
+            })
+        : state.subscribe,
+    [state, hold],
+  );
+  const version = useCallback(
+    () => (hold && !hold.isLive(state) ? LET_GO : state.getVersion()),
+    [state, hold],
+  );
+  useSyncExternalStore(subscribe, version);
   return state;
 }
 
