@@ -272,7 +272,7 @@ describe('percent', () => {
   });
 
   it('is exact for counts too large to multiply in a double', () => {
-    // 2^52 + 1 times 100 loses its last bits, and the true value is just above a half.
+    // (2^52 ± 1) × 100 loses its last bits in a double, where both would read as exactly a half.
     expect(percent(2 ** 52 + 1, 2 ** 53 * 100)).toBe(1);
     expect(percent(2 ** 52 - 1, 2 ** 53 * 100)).toBe(0);
   });
@@ -284,7 +284,5 @@ describe('percent', () => {
     [2.5, 3, 833],
   ])('%d of %d in thousandths is %d', (part, whole, expected) => {
     expect(roundedShare(part, whole, 1000)).toBe(expected);
-    expect(roundedShare(3, 8, 1000)).toBe(375);
-    expect(roundedShare(1, 3, 1000)).toBe(333);
   });
 });
