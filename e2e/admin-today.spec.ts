@@ -165,6 +165,16 @@ test.describe('the day board', () => {
     await expect(day.page.getByTestId('class-row').nth(2)).toContainText('—');
   });
 
+  test('"Present today" rounds a half up on the true share: 57 of 200 is 29%', async ({
+    openApp,
+    control,
+    demo,
+  }) => {
+    await answerDay(control, { summary: [row(201, 'Six', 'A', [57, 140, 3])] });
+    const day = await openDay(openApp, await signedInSession(demo, 'admin', 'admin123'));
+    await expect(day.kpi('present').value).toHaveText('29%');
+  });
+
   test("the demo school's own day: cashiers largest first, one who took nothing left out", async ({
     openApp,
     demo,

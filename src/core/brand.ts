@@ -9,6 +9,17 @@ function origin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;
 }
 
+/** The origin of an absolute http(s) address; nothing for a relative or empty one. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const brand = {
   kind: (env.VITE_APP_KIND === 'guardian' ? 'guardian' : 'staff') as AppKindName,
   /** The school server's origin followed by "/api". */
@@ -17,6 +28,9 @@ export const brand = {
   clientSecret: env.VITE_CLIENT_SECRET ?? '',
   /** The demo build (npm start, the tests) carries the gallery of shared views. */
   demo: env.VITE_DEMO === '1',
-  /** Host that serves the guardian app's download. */
-  guardianAppHost: env.VITE_GUARDIAN_APP_URL || origin(),
+  /**
+   * Host that serves the guardian app's download: by default the school server, which in a
+   * phone build is not the page's own (localhost) origin.
+   */
+  guardianAppHost: env.VITE_GUARDIAN_APP_URL || originOf(env.VITE_API_BASE) || origin(),
 } as const;

@@ -10,8 +10,10 @@ import {
   monthYear,
   niceDate,
   parseAnyDate,
+  percent,
   plural,
   prettyUser,
+  roundedShare,
   shortDate,
   taka,
   today,
@@ -235,5 +237,52 @@ describe('groupBd and taka', () => {
     [250000.49, '৳2,50,000'],
   ])('taka %d → %s', (amount, expected) => {
     expect(taka(amount)).toBe(expected);
+  });
+});
+
+describe('percent', () => {
+  it.each<[number, number, number]>([
+    [57, 200, 29],
+    [1, 8, 13],
+    [5, 8, 63],
+    [1, 200, 1],
+    [2, 3, 67],
+    [1, 3, 33],
+    [199, 200, 100],
+    [1, 201, 0],
+    [0, 0, 0],
+    [5, 0, 0],
+    [0, 7, 0],
+    [200, 200, 100],
+    [-57, 200, -29],
+    [57, -200, -29],
+    [-1, 201, 0],
+    // Decimal amounts count as written, not as the binary fractions near them.
+    [0.57, 2, 29],
+    [28.5, 100, 29],
+    [1.005, 2.01, 50],
+    [250.5, 1000, 25],
+    // A total summed from such amounts is off in its last bits: 0.33 + 0.55 is 0.8800000000000001.
+    [0.33, 0.33 + 0.55, 38],
+    [0.4, 0.4 + 0.4 + 0.4, 33],
+    [Number.NaN, 10, 0],
+    [1, Number.POSITIVE_INFINITY, 0],
+  ])('%d of %d is %d %%', (part, whole, expected) => {
+    expect(percent(part, whole)).toBe(expected);
+  });
+
+  it('is exact for counts too large to multiply in a double', () => {
+    // (2^52 ± 1) × 100 loses its last bits in a double, where both would read as exactly a half.
+    expect(percent(2 ** 52 + 1, 2 ** 53 * 100)).toBe(1);
+    expect(percent(2 ** 52 - 1, 2 ** 53 * 100)).toBe(0);
+  });
+
+  it.each<[number, number, number]>([
+    [1, 2000, 1],
+    [3, 8, 375],
+    [1, 3, 333],
+    [2.5, 3, 833],
+  ])('%d of %d in thousandths is %d', (part, whole, expected) => {
+    expect(roundedShare(part, whole, 1000)).toBe(expected);
   });
 });

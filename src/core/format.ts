@@ -228,3 +228,31 @@ export function groupBd(value: number): string {
 export function taka(amount: number): string {
   return `৳${groupBd(amount)}`;
 }
+
+/**
+ * part × scale ÷ whole rounded to a whole number, halves away from zero, on the true value:
+ * 57 of 200 is 28.5 and gives 29, where dividing first gives 28.4999… and 28. Whole numbers
+ * are worked out exactly; amounts with decimals (and totals summed from them) count as a half
+ * when within a hair of one. 0 when whole is 0 or a number is not finite.
+ */
+export function roundedShare(part: number, whole: number, scale: number): number {
+  if (!Number.isFinite(part) || !Number.isFinite(whole) || !Number.isFinite(scale)) return 0;
+  if (whole === 0) return 0;
+  const negative = (part < 0 !== whole < 0) !== scale < 0;
+  let rounded: number;
+  if (Number.isInteger(part) && Number.isInteger(whole) && Number.isInteger(scale)) {
+    const num = BigInt(Math.abs(part)) * BigInt(Math.abs(scale));
+    const den = BigInt(Math.abs(whole));
+    rounded = Number((2n * num + den) / (2n * den));
+  } else {
+    const x = Math.abs((part * scale) / whole);
+    const half = Math.floor(x) + 0.5;
+    rounded = Math.abs(x - half) <= 1e-9 * Math.max(1, x) ? Math.ceil(x) : Math.round(x);
+  }
+  return negative && rounded !== 0 ? -rounded : rounded;
+}
+
+/** part of whole as a whole percentage, halves away from zero; 0 of 0 is 0. */
+export function percent(part: number, whole: number): number {
+  return roundedShare(part, whole, 100);
+}

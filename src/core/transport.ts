@@ -1,4 +1,10 @@
 import { ApiException, OFFLINE_TEXT } from './errors';
+import {
+  nativeFailure,
+  type NativeHttp,
+  nativeHttp,
+  type NativeReply,
+} from './platform/native-http';
 
 export interface ApiRequest {
   readonly method: 'GET' | 'POST' | 'DELETE';
@@ -36,6 +42,8 @@ export class HttpTransport {
   readonly baseUrl: string;
   private readonly client: typeof fetch;
   private readonly timeoutMs: number;
+  /** Set on a phone, where requests go through its own HTTP stack instead of fetch. */
+  private readonly native: NativeHttp | undefined;
 
   constructor(baseUrl: string, options: HttpTransportOptions = {}) {
     this.baseUrl = baseUrl;
@@ -43,6 +51,7 @@ export class HttpTransport {
     // is not the window.
     this.client = options.client ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? 25_000;
+    this.native = options.client ? undefined : nativeHttp();
   }
 
   async send(req: ApiRequest): Promise<ApiResponse> {
@@ -70,6 +79,7 @@ export class HttpTransport {
     // A request the client would refuse (a bad address or header, a GET with a body) is our
     // own fault, not the network's: let it surface as it is.
     new Request(url, init);
+    if (this.native) return this.sendNative(this.native, url, req, headers, body);
 
     const client = this.client;
     let timedOut = false;
@@ -98,6 +108,38 @@ export class HttpTransport {
     return { status: response.status, ...decode(bytes) };
   }
 
+  private async sendNative(
+    native: NativeHttp,
+    url: string,
+    req: ApiRequest,
+    headers: Headers,
+    body: string | undefined,
+  ): Promise<ApiResponse> {
+    // The plugin takes no abort signal and answers only once the body is in, so the time-out
+    // races the whole reply; a late answer is dropped.
+    const sent = native({ url, method: req.method, headers: Object.fromEntries(headers), body });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), this.timeoutMs);
+    });
+    let reply: NativeReply | 'late';
+    try {
+      reply = await Promise.race([sent, late]);
+    } catch (error) {
+      const failure = nativeFailure(error);
+      if (failure === 'offline') throw new ApiException(noNetwork(req), 0, true);
+      if (failure === 'timeout') throw new ApiException(TOO_SLOW, 0, true);
+      throw new ApiException(UNREACHABLE, 0, true);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (reply === 'late') {
+      sent.catch(() => undefined);
+      throw new ApiException(TOO_SLOW, 0, true);
+    }
+    return { status: reply.status, ...decodeNative(reply) };
+  }
+
   private url(req: ApiRequest): string {
     const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
     const pairs = Object.entries(req.query ?? {}).map(
@@ -119,5 +161,16 @@ function decode(bytes: Uint8Array): { body: unknown; notJson?: true } {
     return { body: JSON.parse(text) as unknown };
   } catch {
     return { body: text, notJson: true };
+  }
+}
+
+function decodeNative({ status, data }: NativeReply): { body: unknown; notJson?: true } {
+  // A 204 may carry the plugin's own words in place of the missing body.
+  if (status === 204 || data === undefined || data === '') return { body: undefined };
+  if (typeof data !== 'string') return { body: data };
+  try {
+    return { body: JSON.parse(data) as unknown };
+  } catch {
+    return { body: data, notJson: true };
   }
 }

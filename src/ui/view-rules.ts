@@ -1,5 +1,6 @@
 // The arithmetic behind a few views, apart from the views so it is tested without a page.
 
+import { roundedShare } from '../core/format';
 import { type Scheme, tokenVar } from '../core/theme';
 import type { Tone } from './tone';
 
@@ -56,7 +57,7 @@ export function barShares<T extends { amount: number }>(
     .filter((segment) => amountOf(segment) > 0)
     .map((segment) => ({
       segment,
-      share: Math.min(1_000_000, Math.max(1, Math.round((amountOf(segment) * 1000) / total))),
+      share: Math.min(1_000_000, Math.max(1, roundedShare(amountOf(segment), total, 1000))),
     }));
 }
 

@@ -228,6 +228,7 @@ describe('figures', () => {
     ['no section taken', [section(1), section(2)], '—', [1, 2]],
     ['two thirds rounds up', [section(1, [2, 1, 0])], '67%', []],
     ['a half rounds away from zero', [section(1, [1, 199, 0])], '1%', []],
+    ['57 of 200 is 28.5, so 29', [section(1, [57, 140, 3])], '29%', []],
   ])('attendance: %s', (_, summary, present, notTaken) => {
     const figures = dayFigures(dayOf(summary));
     expect(presentText(figures)).toBe(present);

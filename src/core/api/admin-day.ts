@@ -1,6 +1,6 @@
 import { type OrielApi } from '../api';
 import { ApiException } from '../errors';
-import { isoDate } from '../format';
+import { isoDate, percent } from '../format';
 import { d, i, type JsonObject, list, s } from '../models';
 import { isJsonObject } from '../session';
 import { Board, fetchBoard, SectionDaily } from './board';
@@ -114,6 +114,7 @@ export async function fetchAdminDay(api: OrielApi, date: Date): Promise<AdminDay
 export interface DayFigures {
   /** Present + absent + leave over all sections. */
   readonly counted: number;
+  readonly present: number;
   /** Present ÷ counted, 0 when nobody was counted. */
   readonly share: number;
   readonly notTaken: readonly SectionDaily[];
@@ -129,6 +130,7 @@ export function dayFigures(day: AdminDay): DayFigures {
   const amounts = [...collected.values()];
   return {
     counted,
+    present: board.present,
     share: counted === 0 ? 0 : board.present / counted,
     notTaken: board.sections.filter((section) => !SectionDaily.isTaken(section)),
     collectedTotal: amounts.reduce((sum, amount) => sum + amount, 0),
@@ -138,8 +140,8 @@ export function dayFigures(day: AdminDay): DayFigures {
 }
 
 /** 90%, or "—" when nobody was counted; halves round away from zero. */
-export function presentText({ counted, share }: DayFigures): string {
-  return counted === 0 ? '—' : `${Math.round(share * 100)}%`;
+export function presentText({ counted, present }: DayFigures): string {
+  return counted === 0 ? '—' : `${percent(present, counted)}%`;
 }
 
 /** The SMS tile's caption, and whether it is a warning. */

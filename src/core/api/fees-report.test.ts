@@ -84,6 +84,18 @@ describe('summarise', () => {
         ['c', 33],
       ],
     ],
+    [
+      'a half of paisa amounts rounds away from zero',
+      [
+        ['a', 68.85],
+        ['b', 33.15],
+      ],
+      102,
+      [
+        ['a', 68],
+        ['b', 33],
+      ],
+    ],
   ])('%s', (_, entries, total, rows) => {
     const summary = of(entries);
     expect(summary.total).toBe(total);

@@ -1,4 +1,4 @@
-import { isoDate, niceDate, shortDate, today } from '../format';
+import { isoDate, niceDate, percent, shortDate, today } from '../format';
 import { type CollectionByUser, collectionByUser, collectionByUsers } from './admin-day';
 
 // The admin's day board reads the same endpoint; one reader serves both.
@@ -49,7 +49,7 @@ export function summarise(map: CollectionByUser): CollectionSummary {
     collectors: kept.map(([user, amount]) => ({
       user,
       amount,
-      percent: Math.round((amount * 100) / total),
+      percent: percent(amount, total),
     })),
   };
 }

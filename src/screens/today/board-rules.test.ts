@@ -53,6 +53,7 @@ describe('a taken section', () => {
     ['all counts 0', [0, 0, 0], 0, ''],
     ['a half rounds up', [1, 7, 0], 1 / 8, '13'],
     ['62.5 rounds to 63', [5, 2, 1], 5 / 8, '63'],
+    ['28.5 rounds to 29', [57, 140, 3], 57 / 200, '29'],
     ['all present', [30, 0, 0], 1, '100'],
     ['none present', [0, 3, 1], 0, '0'],
   ])('%s', (_, [present, absent, leave], value, centre) => {

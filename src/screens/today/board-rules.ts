@@ -1,4 +1,5 @@
 import { type Board, SectionDaily } from '../../core/api/board';
+import { percent } from '../../core/format';
 
 /** The teacher's sections first, then the rest; both in the board's order. */
 export interface BoardGroups {
@@ -27,10 +28,7 @@ export function groupTrailing(groups: BoardGroups, board: Board): string {
 export function presentShare(section: SectionDaily): { value: number; centre: string } {
   const sum = section.present + section.absent + section.leave;
   if (sum === 0) return { value: 0, centre: '' };
-  const percent = (section.present * 100) / sum;
-  // Math.round sends -2.5 to -2; halves go away from zero here.
-  const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
-  return { value: section.present / sum, centre: String(rounded === 0 ? 0 : rounded) };
+  return { value: section.present / sum, centre: String(percent(section.present, sum)) };
 }
 
 export type SubtitlePart = { text: string; tone: 'muted' | 'danger' | 'warn' };
