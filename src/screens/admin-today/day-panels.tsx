@@ -63,9 +63,7 @@ function AttendanceRow({
   const isTaken = SectionDaily.isTaken(section);
   const total = section.present + section.absent + section.leave;
   const open = () => {
-    void openAttendance(section, board).then((saved) => {
-      if (saved) void retry();
-    });
+    void openAttendance(section, board, () => void retry());
   };
   return (
     <button

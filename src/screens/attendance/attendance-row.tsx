@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 
 import type { Att, AttStudent } from '../../core/api/attendance';
 import { Avatar, bnLang, Pill } from '../../ui';
-import { type SheetStore, useRowStatus } from './sheet-store';
+import { type SheetStore, useRowStatus, useSlice } from './sheet-store';
 
 const reducedMotion =
   typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
@@ -49,6 +49,8 @@ export const AttendanceRow = memo(function AttendanceRow({
   onTap,
 }: AttendanceRowProps) {
   const status = useRowStatus(store, index);
+  // While a save is out the store refuses taps; the row says so rather than look usable.
+  const isLocked = useSlice(store, store.isLocked);
   const { studentRoll: roll, studentName: name } = student;
   const marks = useMarkPop(status);
   return (
@@ -58,6 +60,7 @@ export const AttendanceRow = memo(function AttendanceRow({
       data-testid={`att-row-${roll}`}
       data-status={status}
       aria-label={`Roll ${roll}, ${name}, ${status}`}
+      aria-disabled={isLocked || undefined}
       onClick={() => onTap(index)}
     >
       {/* The spaces keep the row's words apart for tools that read its text; flex drops them. */}

@@ -13,10 +13,11 @@ import {
   updateAttendance,
 } from '../../core/api/attendance';
 import { type Period, SectionDaily } from '../../core/api/board';
-import { useAppRead } from '../../core/app-state';
+import { type AppState, useAppRead } from '../../core/app-state';
 import { niceDate, weekday } from '../../core/format';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
+import { Session } from '../../core/session';
 import { EmptyState, ListSkeleton, showDone, toast } from '../../ui';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
@@ -33,14 +34,24 @@ export interface AttendanceScreenProps {
   period: Period;
   /** The local day the attendance is for. */
   date: Date;
+  /**
+   * Runs once the server has stored it, also when the screen was left while the save was out,
+   * so the opener never shows a section as not taken that was.
+   */
+  onSaved?: () => void;
+}
+
+function signedInAs(state: AppState): string | undefined {
+  return state.session && Session.cacheScope(state.session);
 }
 
 /**
  * Takes a section's attendance for one day and period, or corrects it when it was already
- * taken. Closes with true once saved, so the opener reloads.
+ * taken. Closes with true once saved.
  */
-export function AttendanceScreen({ section, period, date }: AttendanceScreenProps) {
-  const { api } = useAppRead();
+export function AttendanceScreen({ section, period, date, onSaved }: AttendanceScreenProps) {
+  const state = useAppRead();
+  const { api } = state;
   const page = usePage<boolean>();
   const [store, setStore] = useState<SheetStore>();
   const [error, setError] = useState<ApiException>();
@@ -85,7 +96,12 @@ export function AttendanceScreen({ section, period, date }: AttendanceScreenProp
     const body = Sheet.entries(sheet);
     if (body.kind === 'update' && body.entries.length === 0) return;
     const sent = Sheet.counts(sheet.statuses);
+    const user = signedInAs(state);
+    // Whoever signs in next hears nothing of this save.
+    const isSameUser = () => user !== undefined && signedInAs(state) === user;
     inFlight.current = true;
+    // Taps wait for the answer: the screen closes on success, and a later tap would be lost.
+    store.lock(true);
     setSaving(true);
     try {
       if (body.kind === 'first') {
@@ -93,28 +109,36 @@ export function AttendanceScreen({ section, period, date }: AttendanceScreenProp
       } else {
         await updateAttendance(api, body.entries);
       }
-      if (!page.isShown()) return;
-      await showDone(
-        savedDetail(title, sent),
-        body.kind === 'first' ? 'Attendance saved' : 'Attendance updated',
-      );
+      if (!isSameUser()) return;
+      onSaved?.();
+      const done = body.kind === 'first' ? 'Attendance saved' : 'Attendance updated';
+      if (!page.isShown()) {
+        toast(`${done} for ${title}`);
+        return;
+      }
+      await showDone(savedDetail(title, sent), done);
       if (page.isShown()) page.close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (page.isShown()) toast(e.message);
+      else if (isSameUser()) toast(`Attendance for ${title} was not saved. ${e.message}`);
     } finally {
       inFlight.current = false;
-      if (page.isShown()) setSaving(false);
+      if (page.isShown()) {
+        setSaving(false);
+        store.lock(false);
+      }
     }
-  }, [store, api, page, day, periodId, title]);
+  }, [store, state, api, page, day, periodId, title, onSaved]);
   const onSave = useCallback(() => void save(), [save]);
 
   const sheet = store?.sheet();
   const hasStudents = sheet !== undefined && sheet.students.length > 0;
   const hasBulk = hasStudents && !sheet.editing;
   const menu = useMemo(
-    () => (store && hasBulk ? <BulkMenu onPick={store.markAll} /> : undefined),
-    [store, hasBulk],
+    () =>
+      store && hasBulk ? <BulkMenu onPick={store.markAll} isDisabled={isSaving} /> : undefined,
+    [store, hasBulk, isSaving],
   );
   const subtitle = `${weekday(date)}, ${niceDate(date)} · ${period.name}`;
 

@@ -12,16 +12,18 @@ interface CellProps {
   /** The class that colours the count. */
   tone: 'brand' | 'danger' | 'warn' | 'ink';
   isSelected: boolean;
+  isLocked: boolean;
   onPick: (filter: Filter) => void;
 }
 
-function Cell({ filter, label, count, tone, isSelected, onPick }: CellProps) {
+function Cell({ filter, label, count, tone, isSelected, isLocked, onPick }: CellProps) {
   return (
     <button
       type="button"
       className={isSelected ? 'att-cell is-selected' : 'att-cell'}
       data-testid={`att-filter-${filter === 'all' ? 'present' : filter}`}
       aria-pressed={isSelected}
+      aria-disabled={isLocked || undefined}
       onClick={() => onPick(filter)}
     >
       <span className={`att-count tnum tone-${tone}`}>{count}</span>
@@ -34,6 +36,7 @@ function Cell({ filter, label, count, tone, isSelected, onPick }: CellProps) {
 export function AttendanceSummary({ store }: { store: SheetStore }) {
   const { present, absent, leave } = useSlice(store, store.counts);
   const filter = useSlice(store, store.filter);
+  const isLocked = useSlice(store, store.isLocked);
   const editing = store.sheet().editing;
   const onPick = store.pick;
   return (
@@ -51,6 +54,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
           count={present}
           tone="brand"
           isSelected={filter === 'all'}
+          isLocked={isLocked}
           onPick={onPick}
         />
         <Cell
@@ -59,6 +63,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
           count={absent}
           tone={absent > 0 ? 'danger' : 'ink'}
           isSelected={filter === 'absent'}
+          isLocked={isLocked}
           onPick={onPick}
         />
         <Cell
@@ -67,6 +72,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
           count={leave}
           tone={leave > 0 ? 'warn' : 'ink'}
           isSelected={filter === 'leave'}
+          isLocked={isLocked}
           onPick={onPick}
         />
       </div>

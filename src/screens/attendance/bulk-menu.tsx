@@ -10,7 +10,13 @@ const CHOICES: readonly { status: Att; label: string }[] = [
 ];
 
 /** The top bar's "More" menu: one status for the whole section at once. */
-export const BulkMenu = memo(function BulkMenu({ onPick }: { onPick: (status: Att) => void }) {
+export const BulkMenu = memo(function BulkMenu({
+  onPick,
+  isDisabled,
+}: {
+  onPick: (status: Att) => void;
+  isDisabled: boolean;
+}) {
   // The tap that opened it places the menu under the button.
   const [opener, setOpener] = useState<globalThis.MouseEvent>();
   const pick = (status: Att) => {
@@ -24,6 +30,7 @@ export const BulkMenu = memo(function BulkMenu({ onPick }: { onPick: (status: At
         title="More"
         aria-label="More"
         aria-haspopup="menu"
+        disabled={isDisabled}
         onClick={(e: MouseEvent) => setOpener(e.nativeEvent)}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />

@@ -63,4 +63,19 @@ describe('SheetStore', () => {
     store.tap(0);
     expect(store.bar()).toMatchObject({ hint: 'Tap a name to change it', canSave: false });
   });
+
+  it('while locked, taps, marking everyone and filters change nothing; unlocking takes them again', () => {
+    const store = new SheetStore(Sheet.firstEntry(students));
+    store.tap(1);
+    const sent = store.sheet();
+    store.lock(true);
+    store.tap(2);
+    store.markAll('absent');
+    store.pick('absent');
+    expect(store.sheet()).toBe(sent);
+    expect(store.filter()).toBe('all');
+    store.lock(false);
+    store.tap(2);
+    expect(store.counts()).toEqual({ present: 2, absent: 2, leave: 0 });
+  });
 });

@@ -26,6 +26,7 @@ export class SheetStore {
   private counted: Counts;
   private barText: BottomBarText;
   private rows: readonly number[];
+  private locked = false;
 
   constructor(sheet: Sheet) {
     this.current = sheet;
@@ -46,13 +47,21 @@ export class SheetStore {
   /** Positions in the list of the students the filter lets through. */
   visible = (): readonly number[] => this.rows;
   status = (index: number): Att => this.current.statuses[index] ?? 'present';
+  /** True while a save is out: the sheet it sent must stay what the screen shows. */
+  isLocked = (): boolean => this.locked;
 
   tap = (index: number): void => this.set(Sheet.tap(this.current, index), this.shown);
   markAll = (status: Att): void => this.set(Sheet.markAll(this.current, status), this.shown);
   pick = (filter: Filter): void => this.set(this.current, toggleFilter(this.shown, filter));
 
+  lock = (locked: boolean): void => {
+    if (locked === this.locked) return;
+    this.locked = locked;
+    this.emit();
+  };
+
   private set(next: Sheet, filter: Filter): void {
-    if (next === this.current && filter === this.shown) return;
+    if (this.locked || (next === this.current && filter === this.shown)) return;
     this.current = next;
     this.shown = filter;
     const counts = Sheet.counts(next.statuses);
@@ -61,6 +70,10 @@ export class SheetStore {
     if (!sameBar(bar, this.barText)) this.barText = bar;
     const rows = visibleRows(next, filter);
     if (!sameRows(rows, this.rows)) this.rows = rows;
+    this.emit();
+  }
+
+  private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -38,9 +38,7 @@ export function SectionCard({
   const title = SectionDaily.label(section);
 
   const open = () => {
-    void openAttendance(section, board).then((saved) => {
-      if (saved) void retry();
-    });
+    void openAttendance(section, board, () => void retry());
   };
   const togglePin = () => {
     state.togglePin(id).catch(() => toast('Could not keep that change on this phone.'));

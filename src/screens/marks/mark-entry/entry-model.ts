@@ -64,8 +64,12 @@ export class EntryModel {
     return this.parts[this.cursor.part];
   }
 
-  /** Applies a key; an ignored key changes nothing and redraws nothing. */
+  /**
+   * Applies a key; an ignored key changes nothing and redraws nothing. Keys wait while a save
+   * is out: the rows it sends are these very rows, and what it keeps afterwards depends on them.
+   */
   press(key: Key): void {
+    if (this.isSaving) return;
     const buffer = press(this.cursor.buffer, key);
     if (buffer === this.cursor.buffer) return;
     const { row, part } = this;

@@ -1,7 +1,8 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useAppRead } from '../../../core/app-state';
+import { type AppState, useAppRead } from '../../../core/app-state';
+import { Session } from '../../../core/session';
 import { toast } from '../../../ui';
 import { usePage } from '../../../ui/nav';
 import { EntryHeader } from './entry-header';
@@ -14,6 +15,10 @@ import { ProgressLine } from './progress-line';
 import { saveEntry } from './save-entry';
 import { StudentCard } from './student-card';
 import { StudentStrip } from './student-strip';
+
+function signedInAs(state: AppState): string | undefined {
+  return state.session && Session.cacheScope(state.session);
+}
 
 /** One value of the model; the view redraws only when that value changes. */
 function useEntry<T>(model: EntryModel, read: () => T): T {
@@ -90,6 +95,7 @@ function EntryCard({ model }: Connected) {
 
 function EntryKeypad({ model }: Connected) {
   const next = useEntry(model, () => model.nextKey());
+  const isSaving = useEntry(model, () => model.isSaving);
   const split = next.indexOf('|');
   const onKey = useCallback((key: Key) => model.press(key), [model]);
   const onNext = useCallback(() => {
@@ -99,6 +105,7 @@ function EntryKeypad({ model }: Connected) {
     <Keypad
       nextKind={next.slice(0, split) as NextKind}
       nextLabel={next.slice(split + 1)}
+      isDisabled={isSaving}
       onKey={onKey}
       onNext={onNext}
     />
@@ -118,23 +125,27 @@ export interface EntrySheetProps {
  * never redraws while typing; each part follows only the value it shows.
  */
 export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
-  const { api } = useAppRead();
+  const state = useAppRead();
+  const { api } = state;
   const page = usePage<boolean>();
   const [model] = useState(
     () => new EntryModel(entry.rows, entry.parts, entry.inserting, entry.loaded),
   );
   const { examId, groupId, subjectId } = ids;
   const onSave = useCallback(() => {
+    const user = signedInAs(state);
     void saveEntry(model, {
       api,
       examId,
       groupId,
       subjectId,
       subjectName: title,
+      where: `${title} · ${subtitle}`,
       isShown: page.isShown,
+      isSameUser: () => user !== undefined && signedInAs(state) === user,
       close: () => page.close(true),
     });
-  }, [model, api, examId, groupId, subjectId, title, page]);
+  }, [model, state, api, examId, groupId, subjectId, title, subtitle, page]);
 
   return (
     <>

@@ -14,6 +14,8 @@ const SPOKEN: Partial<Record<Key, string>> = { '.': 'Point', del: 'Delete' };
 export interface KeypadProps {
   nextKind: NextKind;
   nextLabel: string;
+  /** While a save is out: the keys look disabled and do nothing. */
+  isDisabled: boolean;
   onKey: (key: Key) => void;
   onNext: () => void;
 }
@@ -22,10 +24,17 @@ export interface KeypadProps {
  * The only way marks are typed: plain buttons, so no system keyboard ever opens. Its props
  * change only when the wide button does, so a key press does not redraw it.
  */
-export const Keypad = memo(function Keypad({ nextKind, nextLabel, onKey, onNext }: KeypadProps) {
+export const Keypad = memo(function Keypad({
+  nextKind,
+  nextLabel,
+  isDisabled,
+  onKey,
+  onNext,
+}: KeypadProps) {
   const isOver = nextKind === 'over';
+  const off = isDisabled || undefined;
   return (
-    <div className="me-keypad" data-testid="mark-keypad">
+    <div className="me-keypad" data-testid="mark-keypad" aria-disabled={off}>
       <div className="me-keys">
         {KEYS.map((key) => (
           <button
@@ -35,7 +44,9 @@ export const Keypad = memo(function Keypad({ nextKind, nextLabel, onKey, onNext 
             className="me-key tnum"
             data-testid={TEST_ID[key] ?? `key-${key}`}
             aria-label={SPOKEN[key]}
+            aria-disabled={off}
             onClick={() => {
+              if (isDisabled) return;
               selectionClick();
               onKey(key);
             }}
@@ -50,7 +61,10 @@ export const Keypad = memo(function Keypad({ nextKind, nextLabel, onKey, onNext 
         className={`me-next is-${nextKind}`}
         data-testid="key-next"
         disabled={isOver}
-        onClick={onNext}
+        aria-disabled={off}
+        onClick={() => {
+          if (!isDisabled) onNext();
+        }}
       >
         <span className="tnum">{nextLabel}</span>
         {!isOver && <IonIcon icon={arrowForward} aria-hidden="true" />}

@@ -11,7 +11,11 @@ export interface SaveContext {
   groupId: number;
   subjectId: number;
   subjectName: string;
+  /** Names the sheet in a message shown after the screen has closed. */
+  where: string;
   isShown: () => boolean;
+  /** False once the user who tapped Save has signed out: nothing more is said to anyone. */
+  isSameUser: () => boolean;
   /** Closes the screen with true: everything it had is saved. */
   close: () => void;
 }
@@ -56,11 +60,21 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      toast(error.message);
+      if (!context.isSameUser()) return;
+      toast(
+        context.isShown()
+          ? error.message
+          : `Marks for ${context.where} were not saved. ${error.message}`,
+      );
       return;
     }
-    if (!context.isShown()) return;
+    if (!context.isSameUser()) return;
     const sheet = savedSheet(context.subjectName, inserting, toSave.length, below);
+    // Left while the save was out: it still did its work, and the user hears so where they are.
+    if (!context.isShown()) {
+      toast(`${sheet.title} for ${context.where}`);
+      return;
+    }
     await showDone(sheet.detail, sheet.title);
     if (!context.isShown()) return;
     const rest = model.rows.filter((row) => !toSave.includes(row));
