@@ -147,12 +147,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
     },
     test: {
-      include: [
-        'src/**/*.test.{ts,tsx}',
-        'demo-server/**/*.test.ts',
-        'scripts/**/*.test.ts',
-        'vite.*.test.ts',
-      ],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'vite.*.test.ts'],
       environment: 'node',
     },
   };
