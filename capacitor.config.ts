@@ -8,7 +8,9 @@ const config: CapacitorConfig = {
   appId: guardian ? 'app.fernhall.guardian' : 'app.fernhall.staff',
   appName: guardian ? 'Fernhall G' : 'Fernhall',
   webDir: guardian ? 'dist/guardian' : 'dist/staff',
-  android: { path: guardian ? 'android-guardian' : 'android' },
+  // The page's origin holds the stores: it must stay https://localhost from version to version.
+  server: { androidScheme: 'https' },
+  android: { path: guardian ? 'android-guardian' : 'android', allowMixedContent: false },
   ios: { path: guardian ? 'ios-guardian' : 'ios' },
   plugins: {
     // Requests go through the phone's own HTTP stack: no CORS, and the system's certificates.

@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { Tokens } from './src/core/theme.js';
 import { ionicSideEffects } from './vite.ionic.js';
+import { flavourPrecache } from './vite.precache.js';
 
 /**
  * Paths the offline shell must never answer with the app: the API (the app keeps its own saved
@@ -70,6 +72,7 @@ export default defineConfig(({ mode }) => {
   const kind =
     (process.env.VITE_APP_KIND ?? env.VITE_APP_KIND ?? mode) === 'guardian' ? 'guardian' : 'staff';
   const label = kind === 'guardian' ? 'Fernhall G' : 'Fernhall';
+  const precache = flavourPrecache(kind);
   return {
     base: '/',
     plugins: [
@@ -79,6 +82,12 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html) => html.replace('%VITE_APP_LABEL%', label),
       },
       appHead(process.env.VITE_API_BASE ?? env.VITE_API_BASE ?? ''),
+      precache.plugin,
+      // Brotli and gzip beside each file, for servers that send them as they are.
+      compression({
+        algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
+        include: /\.(html|js|css|svg|json|webmanifest)$/,
+      }),
       VitePWA({
         // Registered by src/core/platform/service-worker.ts, which skips native builds.
         injectRegister: false,
@@ -114,6 +123,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // woff2 only: every browser the app supports picks it over the woff beside it.
           globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+          manifestTransforms: [
+            (entries) => ({ manifest: entries.filter((e) => precache.keep(e.url)), warnings: [] }),
+          ],
           // Too big to precache would mean no offline start: fail the build instead.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
@@ -135,7 +147,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'vite.*.test.ts'],
       environment: 'node',
     },
   };

@@ -16,6 +16,46 @@ async function fileAt(path: string): Promise<Buffer | undefined> {
   }
 }
 
+/** The build writes these beside each text file; the first the client takes is sent. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (an explicit q=0 refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((s) => s.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * The file as the client takes it: a precompressed copy when there is one it accepts. A file
+ * with copies varies by Accept-Encoding even when sent as it is, so caches keep them apart.
+ */
+async function encodedFile(
+  path: string,
+  acceptEncoding: string | undefined,
+): Promise<{ body: Buffer; headers: Record<string, string> } | undefined> {
+  const plain = await fileAt(path);
+  if (!plain) return undefined;
+  const accepted = acceptedEncodings(acceptEncoding);
+  let varies = false;
+  for (const { name, suffix } of ENCODINGS) {
+    const copy = await fileAt(path + suffix);
+    if (!copy) continue;
+    varies = true;
+    if (accepted.has(name) || accepted.has('*')) {
+      return { body: copy, headers: { 'Content-Encoding': name, Vary: 'Accept-Encoding' } };
+    }
+  }
+  return { body: plain, headers: varies ? { Vary: 'Accept-Encoding' } : {} };
+}
+
 function notBuilt(kind: string): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -49,20 +89,23 @@ export function appFileRoutes(app: DemoApp, distDir: string): void {
     }
     if (path !== root && !path.startsWith(root + sep)) return c.text('Not found', 404);
 
-    const file = await fileAt(path);
+    const acceptEncoding = c.req.header('accept-encoding');
+    const file = await encodedFile(path, acceptEncoding);
     if (file) {
       // Hashed bundles never change; everything else (index, service worker) is asked anew.
       const hashed = c.req.path.startsWith('/assets/');
-      return c.body(new Uint8Array(file), 200, {
+      return c.body(new Uint8Array(file.body), 200, {
+        ...file.headers,
         'Content-Type': getMimeType(path) ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       });
     }
     // A missing file with an extension is a real miss; anything else is a route of the app.
     if (extname(c.req.path)) return c.text('Not found', 404);
-    const index = await fileAt(join(root, 'index.html'));
+    const index = await encodedFile(join(root, 'index.html'), acceptEncoding);
     if (!index) return c.html(notBuilt(c.env.appKind), 200, { 'Cache-Control': 'no-cache' });
-    return c.body(new Uint8Array(index), 200, {
+    return c.body(new Uint8Array(index.body), 200, {
+      ...index.headers,
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-cache',
     });
