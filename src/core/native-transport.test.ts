@@ -14,7 +14,8 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const BASE = 'https://school.example/api';
-const NO_NETWORK = 'No internet connection. Showing what was saved on this phone.';
+// A POST: offline, nothing was sent.
+const NO_NETWORK = 'No internet connection. Nothing was sent. Try again when you are online.';
 const TOO_SLOW = 'The school server is taking too long. Try again.';
 const UNREACHABLE = 'Could not reach the school server.';
 
