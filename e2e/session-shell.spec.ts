@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { DemoServer } from '../demo-server/server';
 import { expect, guardianSession, signedInSession, test } from './support/fixtures';
 import { LoginPage } from './support/login-page';
 
@@ -69,28 +70,47 @@ async function holdFades(page: Page): Promise<void> {
 
 test.describe('signing out', () => {
   const shells = [
-    { who: 'teacher', user: 'rahim', password: 'rahim123', account: 'account', chips: 'leave' },
-    { who: 'admin', user: 'admin', password: 'admin123', account: 'more', chips: 'sms' },
-  ];
-  for (const { who, user, password, account, chips } of shells) {
-    test(`the ${who}'s screen fades out as it was, asking nothing more of the server`, async ({
+    {
+      who: 'teacher',
+      flavour: 'staff',
+      session: (demo: DemoServer) => signedInSession(demo, 'rahim', 'rahim123'),
+      // A tab with section chips, built and loaded in the background.
+      loaded: ['tab-body-leave', 'pick-sec-101'],
+      tab: 'account',
+      signOut: 'account-sign-out',
+    },
+    {
+      who: 'admin',
+      flavour: 'staff',
+      session: (demo: DemoServer) => signedInSession(demo, 'admin', 'admin123'),
+      loaded: ['tab-body-sms', 'pick-sec-101'],
+      tab: 'more',
+      signOut: 'account-sign-out',
+    },
+    {
+      who: 'portal',
+      flavour: 'guardian',
+      session: (demo: DemoServer) => guardianSession(demo, 'STU-0931'),
+      loaded: ['screen-portal', 'portal-school'],
+      tab: 'fees',
+      signOut: 'sign-out',
+    },
+  ] as const;
+  for (const { who, flavour, session, loaded, tab, signOut } of shells) {
+    test(`the ${who} screen fades out as it was, asking nothing more of the server`, async ({
       openApp,
       demo,
       control,
       page,
     }) => {
       const out = requestsOut(page);
-      await openApp('staff', { session: await signedInSession(demo, user, password) });
+      await openApp(flavour, { session: await session(demo) });
       const shell = page.getByTestId(`screen-${who}`);
-      // A tab with section chips, built and loaded in the background.
-      await expect(
-        page.getByTestId(`tab-body-${chips}`).getByTestId('pick-sec-101'),
-      ).toBeAttached();
-      await page.getByTestId(`tab-${account}`).click();
-      await expect(page.getByTestId('account-summary')).toBeVisible();
+      await expect(page.getByTestId(loaded[0]).getByTestId(loaded[1])).not.toBeEmpty();
+      await page.getByTestId(`tab-${tab}`).click();
       // Every tab has its reply: what follows is the sign-out's doing alone.
       await expect.poll(out).toBe(0);
-      await page.getByTestId('account-sign-out').click();
+      await page.getByTestId(signOut).click();
       await expect(page.getByTestId('sign-out-dialog')).toBeVisible();
 
       const errors = pageErrors(page);
