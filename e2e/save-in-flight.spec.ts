@@ -15,11 +15,12 @@ interface AttendanceSent {
 }
 
 /**
- * Holds the next POST to `path` until released; `sent` gives the request as it left the phone.
+ * Holds every POST to `path` until released, then lets it through to the demo server, or
+ * answers it with `status` in its stead; `request` gives the first as it left the phone.
  */
 async function hold(page: Page, path: string) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
+  let release: (status?: number) => void = () => {};
+  const released = new Promise<number | undefined>((resolve) => (release = resolve));
   let sent: (request: Request) => void = () => {};
   const request = new Promise<Request>((resolve) => (sent = resolve));
   await page.route(
@@ -27,8 +28,9 @@ async function hold(page: Page, path: string) {
     async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
       sent(route.request());
-      await released;
-      await route.continue();
+      const status = await released;
+      if (status === undefined) await route.continue();
+      else await route.fulfill({ status, contentType: 'text/html', body: '<h1>Error</h1>' });
     },
   );
   return { request, release };
@@ -79,6 +81,26 @@ test.describe('a save still out when its screen closes', () => {
       }
     });
   }
+
+  test('a save that fails after the screen was left says what was not saved', async ({
+    openApp,
+    demo,
+  }) => {
+    const page = await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+    });
+    const att = new AttendancePage(page);
+    await att.open(SIX_A);
+    const held = await hold(page, ATTENDANCE_INPUT);
+    await att.save.click();
+    await held.request;
+    await page.getByTestId('page-back').click();
+    await expect(att.screen).toHaveCount(0);
+    held.release(500);
+
+    await expect(att.toast).toContainText('Attendance for Six · A was not saved.');
+    await expect(new TodayPage(page).take(SIX_A)).toBeVisible();
+  });
 
   test('a mark save tells the user on the screen they went back to', async ({ openApp, demo }) => {
     const page = await openApp('staff', {

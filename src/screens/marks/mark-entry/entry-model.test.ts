@@ -32,6 +32,18 @@ const type = (model: EntryModel, keys: string) => {
 const marks = (row: MarkRow | undefined) => parts.map((p) => row?.values.get(p.id));
 
 describe('entering a section', () => {
+  it('keys change nothing while a save is out, and work again after it', () => {
+    const model = firstEntry(1);
+    type(model, '4');
+    model.setSaving(true);
+    type(model, '5<<');
+    expect(model.cursor.buffer).toBe('4');
+    expect(marks(model.rows[0])).toEqual([4, undefined]);
+    model.setSaving(false);
+    type(model, '5');
+    expect(marks(model.rows[0])).toEqual([45, undefined]);
+  });
+
   it('Next walks part by part, student by student, and stops after the last', () => {
     const model = firstEntry(2);
     const steps = ['56', '25', '20', '9.5'].map((mark) => {
