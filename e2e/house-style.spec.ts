@@ -218,6 +218,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectRows(page, [
         ...inputRows('[data-testid="login-user"]'),
         ...inputRows('[data-testid="login-pass"]'),
+        // The show-password button does not make its field taller than the other.
+        ['[data-testid="login-user"]', 'box-height', { near: 56 }],
+        ['[data-testid="login-pass"]', 'box-height', { near: 56 }],
       ]);
       await page.getByTestId('login-user').locator('input').focus();
       await expectRows(page, focusedRows('[data-testid="login-user"]'));
@@ -320,6 +323,11 @@ for (const scheme of ['light', 'dark'] as const) {
         ['[data-testid="diary-text"] textarea', 'box-height', { max: 10 * 26.35 }],
         ['[data-testid="diary-text"] textarea', 'box-height', { min: 10 * 26.35 - 1 }],
         ['[data-testid="diary-text"] .textarea-wrapper', 'padding-left', '14px'],
+        ['.diary-subject .label-text-wrapper', 'seen-font-size', { near: 13 }],
+        ['.diary-subject .label-text-wrapper', 'font-weight', '600'],
+        ['.diary-subject .label-text-wrapper', 'color', { token: 'brandStrong' }],
+        ['.diary-subject .select-text', 'font-size', '14.5px'],
+        ['.diary-subject .select-outline-start', 'border-top-left-radius', '10px'],
         ['[data-testid="diary-text"] .textarea-outline-start', 'border-top-left-radius', '10px'],
       ]);
       await expect(diary.save).toBeInViewport({ ratio: 1 });
