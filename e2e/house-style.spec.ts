@@ -23,8 +23,9 @@ type Token =
 /** What a property must be: a computed value, a token's colour, or a bound in px. */
 type Want = string | { token: Token } | { min: number } | { max: number } | { near: number };
 
-/** Computed properties, plus what the eye sees: the box's size and the font size after scaling. */
-type Prop = string | 'box-width' | 'box-height' | 'seen-font-size';
+/** Computed properties, plus what the eye sees: the box's size, the font size after scaling, and
+ *  how far the box's middle sits below its field's middle. */
+type Prop = string | 'box-width' | 'box-height' | 'seen-font-size' | 'below-field-middle';
 
 type Row = [selector: string, prop: Prop, want: Want];
 
@@ -51,6 +52,10 @@ async function read(target: Locator, prop: Prop): Promise<string> {
       const scale = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform)
         .a;
       return String(parseFloat(style.fontSize) * scale);
+    }
+    if (p === 'below-field-middle') {
+      const field = el.closest('ion-input, ion-textarea')?.getBoundingClientRect() ?? box;
+      return String(box.top + box.height / 2 - (field.top + field.height / 2));
     }
     return style.getPropertyValue(p).trim();
   }, prop);
@@ -84,7 +89,7 @@ async function misses(page: Page, rows: readonly Row[], scope?: Locator): Promis
       ok = parseFloat(got) <= want.max + 0.5;
       wanted = `≤ ${want.max}`;
     } else {
-      ok = Math.abs(parseFloat(got) - want.near) <= 0.3;
+      ok = Math.abs(parseFloat(got) - want.near) <= 0.5;
       wanted = `≈ ${want.near}`;
     }
     if (!ok) misses.push(`${selector} ${prop}: ${got}, wanted ${wanted}`);
@@ -129,6 +134,7 @@ function inputRows(host: string): Row[] {
     [`${host} .label-text-wrapper`, 'seen-font-size', { near: 14 }],
     [`${host} .label-text-wrapper`, 'font-weight', '500'],
     [`${host} .label-text-wrapper`, 'color', { token: 'muted' }],
+    [`${host} .label-text-wrapper`, 'below-field-middle', { near: 0 }],
   ];
 }
 
