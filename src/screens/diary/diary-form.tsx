@@ -177,7 +177,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
           </div>
           <IonButton
             expand="block"
-            className="diary-save"
+            className={isSaving ? 'diary-save is-busy' : 'diary-save'}
             data-testid="diary-save"
             disabled={problem !== undefined || isSaving}
             onClick={() => void save()}

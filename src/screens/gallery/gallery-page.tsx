@@ -14,6 +14,8 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
+  IonSpinner,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -266,22 +268,53 @@ function ViewsBody() {
         ))}
 
         <Overline text="Buttons and inputs" />
-        <IonButton expand="block" onClick={() => toast('Attendance saved for Six · A')}>
+        <IonButton
+          expand="block"
+          data-testid="gallery-solid"
+          onClick={() => toast('Attendance saved for Six · A')}
+        >
           Show a toast
         </IonButton>
         <IonButton
           expand="block"
           fill="outline"
+          data-testid="gallery-outline"
           onClick={() => void showDone('Six · A, 48 students.', 'Attendance saved')}
         >
           Show the success sheet
         </IonButton>
-        <IonButton expand="block" disabled>
+        <IonButton expand="block" disabled data-testid="gallery-disabled">
           Write the note first
         </IonButton>
-        <IonButton fill="clear">Are you a guardian? Get Fernhall G</IonButton>
-        <IonInput label="Username" labelPlacement="floating" fill="outline" />
-        <IonInput label="নাম" labelPlacement="floating" fill="outline" value="রহিম উদ্দিন" />
+        <IonButton expand="block" disabled className="is-busy" data-testid="gallery-busy">
+          <IonSpinner name="circular" aria-label="Saving" />
+        </IonButton>
+        <IonButton fill="clear" data-testid="gallery-clear">
+          Are you a guardian? Get Fernhall G
+        </IonButton>
+        <IonInput
+          label="Username"
+          labelPlacement="floating"
+          fill="outline"
+          data-testid="gallery-input"
+        />
+        <IonInput
+          label="নাম"
+          labelPlacement="floating"
+          fill="outline"
+          value="রহিম উদ্দিন"
+          data-testid="gallery-input-filled"
+        />
+        <IonTextarea
+          aria-label="Note"
+          placeholder="Homework, things to bring, a test date…"
+          rows={4}
+          autoGrow
+          fill="outline"
+          className="gallery-text"
+          data-testid="gallery-text"
+          value={'আগামীকাল গণিত পরীক্ষা। Bring a geometry box.\n'.repeat(12)}
+        />
 
         <Overline text="Section chips" />
         <SectionChips selected={picked} onPick={(section) => setPicked(section.id)} />

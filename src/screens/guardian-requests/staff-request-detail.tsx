@@ -212,6 +212,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
                 Reply &amp; close
               </IonButton>
               <IonButton
+                className={busy ? 'is-busy' : undefined}
                 data-testid="token-send-reply"
                 disabled={!canSend}
                 onClick={() =>

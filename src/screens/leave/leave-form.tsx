@@ -115,7 +115,7 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
       />
 
       <IonButton
-        className="leave-save"
+        className={saving ? 'leave-save is-busy' : 'leave-save'}
         expand="block"
         data-testid="leave-save"
         disabled={saving || reason === undefined}

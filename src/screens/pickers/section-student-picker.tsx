@@ -49,7 +49,7 @@ export function SectionStudentPicker({
             className="picker-search"
             data-testid="roster-search"
             placeholder="Search name, roll or ID"
-            showClearButton="focus"
+            showClearButton="always"
             value={search}
             onIonInput={(event) => setSearch(String(event.detail.value ?? ''))}
           />

@@ -219,7 +219,7 @@ export function SmsScreen() {
         <div className="sms-bottom">
           <IonButton
             expand="block"
-            className="sms-send"
+            className={isSending ? 'sms-send is-busy' : 'sms-send'}
             data-testid="sms-send"
             disabled={blocked !== undefined || isSending}
             onClick={() => void send()}

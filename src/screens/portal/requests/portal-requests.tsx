@@ -111,7 +111,7 @@ export function PortalRequests() {
           </div>
           <IonButton
             expand="block"
-            className="preq-send"
+            className={busy ? 'preq-send is-busy' : 'preq-send'}
             data-testid="token-send"
             disabled={busy || check !== undefined}
             onClick={() => void send(hasTeacher, meta)}
