@@ -14,6 +14,7 @@ import {
 } from '../../core/api/attendance';
 import { type Period, SectionDaily } from '../../core/api/board';
 import { useAppRead } from '../../core/app-state';
+import { nothingSaved } from '../../core/errors';
 import { niceDate, weekday } from '../../core/format';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
@@ -185,7 +186,7 @@ function LoadFailure({ error, onRetry }: { error: ApiException; onRetry: () => v
       <EmptyState
         icon={error.offline ? wifiOffOutline : alertCircleOutline}
         title={error.offline ? 'You are offline' : 'Could not open this section'}
-        body={error.message}
+        body={nothingSaved(error).message}
         action={
           <IonButton fill="outline" onClick={onRetry} data-testid="att-retry">
             <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />

@@ -9,6 +9,7 @@ import { ApiException } from '../../core/api';
 import { loadBalance, sendSectionSms, SmsRecipient } from '../../core/api/sms';
 import { rosterKey, studentsInSection } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
+import { nothingSaved } from '../../core/errors';
 import { groupBd, plural } from '../../core/format';
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
@@ -80,14 +81,15 @@ export function SmsScreen() {
       const key = rosterKey(picked.id);
       const saved = cache.read(key);
       if (saved) apply(saved.value);
+      const ticket = cache.ticket();
       try {
         const reply = await studentsInSection(api, picked.id);
-        await cache.write(key, reply);
+        await cache.write(key, reply, ticket);
         if (shown.current && chosenId.current === picked.id) apply(reply);
       } catch (fault) {
         const failure = fault instanceof ApiException ? fault : unreadable(fault);
         if (shown.current && chosenId.current === picked.id && !hasList.current) {
-          setError(failure.message);
+          setError(nothingSaved(failure).message);
         }
       }
     },
