@@ -219,7 +219,7 @@ test.describe('loading', () => {
     const error = results.root.getByTestId('portal-error');
     await expect(error).toContainText('Could not load results');
     await control.post('/offline', { on: false });
-    await error.getByText('Try again').click();
+    await error.getByTestId('portal-try-again').click();
     await expect(results.chips).toHaveCount(3);
     await expect(results.gpa).toHaveText('4.39');
   });

@@ -120,7 +120,7 @@ test.describe('loading with nothing saved', () => {
       'No internet connection. Nothing is saved on this phone yet. Try again when you are online.',
     );
     await control.post('/offline', { on: false });
-    await error.getByText('Try again').click();
+    await error.getByTestId('remote-try-again').click();
     await expect(page.getByText('Six · A')).toBeVisible();
     // Read leniently: a missing class name and ids sent as text.
     await expect(page.getByText('— · Evening')).toBeVisible();

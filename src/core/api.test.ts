@@ -374,6 +374,16 @@ describe('renewal on 401', () => {
     expect(transport.sent).toHaveLength(3);
   });
 
+  it('gives the failure that ended the session to its own request, signed out at once', async () => {
+    const { api } = setup(queue(reply(401), reply(400, { error: 'invalid_grant' })), teacher);
+    const ended = vi.fn(() => {
+      api.session = undefined; // the app signs out as soon as it hears
+    });
+    api.onSessionEnded = ended;
+    await expect(api.call('GET', '/x')).rejects.toBeInstanceOf(AuthExpired);
+    expect(ended).toHaveBeenCalledWith(expect.any(AuthExpired));
+  });
+
   it('signs out of a switched-off school without trying to renew', async () => {
     const body = {
       institute_disabled: true,

@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, peopleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AlreadyTaken, ApiException } from '../../core/api';
+import { AlreadyTaken, ApiException, SessionGone } from '../../core/api';
 import {
   saveAttendance,
   studentsForAttendance,
@@ -13,11 +13,11 @@ import {
   updateAttendance,
 } from '../../core/api/attendance';
 import { type Period, SectionDaily } from '../../core/api/board';
-import { type AppState, useAppRead } from '../../core/app-state';
+import { useAppRead } from '../../core/app-state';
+import { nothingSaved } from '../../core/errors';
 import { niceDate, weekday } from '../../core/format';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
-import { Session } from '../../core/session';
 import { EmptyState, ListSkeleton, showDone, toast } from '../../ui';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
@@ -41,17 +41,12 @@ export interface AttendanceScreenProps {
   onSaved?: () => void;
 }
 
-function signedInAs(state: AppState): string | undefined {
-  return state.session && Session.cacheScope(state.session);
-}
-
 /**
  * Takes a section's attendance for one day and period, or corrects it when it was already
  * taken. Closes with true once saved.
  */
 export function AttendanceScreen({ section, period, date, onSaved }: AttendanceScreenProps) {
-  const state = useAppRead();
-  const { api } = state;
+  const { api } = useAppRead();
   const page = usePage<boolean>();
   const [store, setStore] = useState<SheetStore>();
   const [error, setError] = useState<ApiException>();
@@ -96,9 +91,6 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
     const body = Sheet.entries(sheet);
     if (body.kind === 'update' && body.entries.length === 0) return;
     const sent = Sheet.counts(sheet.statuses);
-    const user = signedInAs(state);
-    // Whoever signs in next hears nothing of this save.
-    const isSameUser = () => user !== undefined && signedInAs(state) === user;
     inFlight.current = true;
     // Taps wait for the answer: the screen closes on success, and a later tap would be lost.
     store.lock(true);
@@ -109,7 +101,6 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       } else {
         await updateAttendance(api, body.entries);
       }
-      if (!isSameUser()) return;
       onSaved?.();
       const done = body.kind === 'first' ? 'Attendance saved' : 'Attendance updated';
       if (!page.isShown()) {
@@ -120,8 +111,10 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       if (page.isShown()) page.close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      // Whoever signs in next hears nothing of this save.
+      if (e instanceof SessionGone) return;
       if (page.isShown()) toast(e.message);
-      else if (isSameUser()) toast(`Attendance for ${title} was not saved. ${e.message}`);
+      else toast(`Attendance for ${title} was not saved. ${e.message}`);
     } finally {
       inFlight.current = false;
       if (page.isShown()) {
@@ -129,7 +122,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
         store.lock(false);
       }
     }
-  }, [store, state, api, page, day, periodId, title, onSaved]);
+  }, [store, api, page, day, periodId, title, onSaved]);
   const onSave = useCallback(() => void save(), [save]);
 
   const sheet = store?.sheet();
@@ -209,7 +202,7 @@ function LoadFailure({ error, onRetry }: { error: ApiException; onRetry: () => v
       <EmptyState
         icon={error.offline ? wifiOffOutline : alertCircleOutline}
         title={error.offline ? 'You are offline' : 'Could not open this section'}
-        body={error.message}
+        body={nothingSaved(error).message}
         action={
           <IonButton fill="outline" onClick={onRetry} data-testid="att-retry">
             <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />

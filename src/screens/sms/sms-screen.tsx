@@ -9,6 +9,7 @@ import { ApiException } from '../../core/api';
 import { loadBalance, sendSectionSms, SmsRecipient } from '../../core/api/sms';
 import { rosterKey, studentsInSection } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
+import { nothingSaved } from '../../core/errors';
 import { groupBd, plural } from '../../core/format';
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
@@ -77,14 +78,17 @@ export function SmsScreen() {
           : start;
       });
       const isCurrent = () => shown.current && lastPick.current === pickNo;
+      const ticket = cache.ticket();
       try {
         const reply = await studentsInSection(api, picked.id);
-        await cache.write(key, reply);
+        await cache.write(key, reply, ticket);
         if (isCurrent()) setView((now) => now && showRoster(now, SmsRecipient.listFrom(reply)));
       } catch (fault) {
         const failure = fault instanceof ApiException ? fault : unreadable(fault);
         if (isCurrent()) {
-          setView((now) => (now && !now.recipients ? { ...now, error: failure.message } : now));
+          setView((now) =>
+            now && !now.recipients ? { ...now, error: nothingSaved(failure).message } : now,
+          );
         }
       }
     },

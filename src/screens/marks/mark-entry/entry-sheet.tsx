@@ -1,8 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { type AppState, useAppRead } from '../../../core/app-state';
-import { Session } from '../../../core/session';
+import { useAppRead } from '../../../core/app-state';
 import { toast } from '../../../ui';
 import { usePage } from '../../../ui/nav';
 import { EntryHeader } from './entry-header';
@@ -15,10 +14,6 @@ import { ProgressLine } from './progress-line';
 import { saveEntry } from './save-entry';
 import { StudentCard } from './student-card';
 import { StudentStrip } from './student-strip';
-
-function signedInAs(state: AppState): string | undefined {
-  return state.session && Session.cacheScope(state.session);
-}
 
 /** One value of the model; the view redraws only when that value changes. */
 function useEntry<T>(model: EntryModel, read: () => T): T {
@@ -133,7 +128,6 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
   );
   const { examId, groupId, subjectId } = ids;
   const onSave = useCallback(() => {
-    const user = signedInAs(state);
     void saveEntry(model, {
       api,
       examId,
@@ -142,10 +136,9 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
       subjectName: title,
       where: `${title} · ${subtitle}`,
       isShown: page.isShown,
-      isSameUser: () => user !== undefined && signedInAs(state) === user,
       close: () => page.close(true),
     });
-  }, [model, state, api, examId, groupId, subjectId, title, subtitle, page]);
+  }, [model, api, examId, groupId, subjectId, title, subtitle, page]);
 
   return (
     <>

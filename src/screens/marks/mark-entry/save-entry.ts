@@ -1,4 +1,4 @@
-import { ApiException, type OrielApi } from '../../../core/api';
+import { ApiException, type OrielApi, SessionGone } from '../../../core/api';
 import { saveMarks } from '../../../core/api/marks';
 import { showDone, toast } from '../../../ui';
 import { confirmPartial } from './confirm-partial';
@@ -14,8 +14,6 @@ export interface SaveContext {
   /** Names the sheet in a message shown after the screen has closed. */
   where: string;
   isShown: () => boolean;
-  /** False once the user who tapped Save has signed out: nothing more is said to anyone. */
-  isSameUser: () => boolean;
   /** Closes the screen with true: everything it had is saved. */
   close: () => void;
 }
@@ -60,7 +58,8 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!context.isSameUser()) return;
+      // The session that saved has ended: whoever is here now did not type these marks.
+      if (error instanceof SessionGone) return;
       toast(
         context.isShown()
           ? error.message
@@ -68,7 +67,6 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
       );
       return;
     }
-    if (!context.isSameUser()) return;
     const sheet = savedSheet(context.subjectName, inserting, toSave.length, below);
     // Left while the save was out: it still did its work, and the user hears so where they are.
     if (!context.isShown()) {
