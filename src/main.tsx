@@ -20,6 +20,7 @@ import { MemoryStore, openDeviceStore } from './core/platform/device-store';
 import { openProtectedStore } from './core/platform/protected-store';
 import { registerServiceWorker } from './core/platform/service-worker';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
+import { followTextSize } from './core/platform/text-size';
 import { SessionStore } from './core/session';
 import { HttpTransport } from './core/transport';
 import { installBack } from './ui/back';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
   // The app's own back handling closes sheets, dialogs and pages in that order.
   setupIonicReact({ mode: 'md', navAnimation: fadeForward, hardwareBackButton: false });
   installBack();
+  followTextSize();
   void followThemeWithSystemBars();
   // Both stores are read whole before the first frame, so every later read is immediate.
   const kind = AppKind.resolve();

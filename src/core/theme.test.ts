@@ -54,7 +54,8 @@ describe('type.css', () => {
   it.each(Object.keys(typeScale) as TypeRole[])('.%s class matches the scale', (role) => {
     const style = typeScale[role];
     expect(rule(typeClass[role])).toEqual({
-      'font-size': `${style.fontSize}px`,
+      // In rem, so that text follows the phone's text size; 16 px at the default size.
+      'font-size': `${style.fontSize / 16}rem`,
       'font-weight': `${style.fontWeight}`,
       ...(style.letterSpacing === undefined
         ? {}

@@ -96,12 +96,27 @@ function layerClosed() {
 }
 
 const OVERLAYS = ['Modal', 'Alert', 'ActionSheet', 'Popover'];
+const SHOWN_OVERLAY = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+// Escape closes the top page as Ionic's own handler closes the top dialog: through the same
+// close, so the page's history entry is given back as when its back button is pressed.
+function onKeyDown(e: KeyboardEvent) {
+  if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+  if (document.querySelector(SHOWN_OVERLAY)) return;
+  const page = pages.at(-1);
+  if (!page) return;
+  e.preventDefault();
+  page();
+}
 
 /** Wires the phone's and the browser's back to `goBack`; once, at start-up. */
 export function installBack(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('popstate', onPopState);
+  document.addEventListener('keydown', onKeyDown);
   for (const kind of OVERLAYS) {
     document.addEventListener(`ion${kind}WillPresent`, layerOpened);
     document.addEventListener(`ion${kind}DidDismiss`, layerClosed);

@@ -3,12 +3,13 @@ import './ui.css';
 import { memo, type ReactNode } from 'react';
 
 import { type Paint, paint } from '../core/theme';
+import { rem } from './rem';
 import { ringArc } from './view-rules';
 
 export interface RingProps {
   /** Fraction done; drawn clamped to 0…1. */
   value: number;
-  /** Side of the square, px. */
+  /** Side of the square, px at the default text size. */
   size?: number;
   /** Width of the ring, px. */
   stroke?: number;
@@ -35,8 +36,8 @@ const RingArc = memo(function RingArc({ value, size, stroke, color, track }: Arc
   const c = size / 2;
   return (
     <svg
-      width={size}
-      height={size}
+      width="100%"
+      height="100%"
       viewBox={`0 0 ${size} ${size}`}
       aria-hidden="true"
       focusable="false"
@@ -83,7 +84,8 @@ export function Ring({
       className="ring"
       role="img"
       aria-label={label}
-      style={{ width: size, height: size }}
+      // Grows with the text size, so its centre text still fits.
+      style={{ width: rem(size), height: rem(size) }}
     >
       <RingArc value={value} size={size} stroke={stroke} color={color} track={track} />
       {children !== undefined && <div className="ring-centre">{children}</div>}

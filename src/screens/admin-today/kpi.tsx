@@ -41,7 +41,9 @@ function FitValue({ text, testId }: { text: string; testId?: string | undefined 
     const fit = () => {
       el.style.fontSize = '';
       const ratio = el.clientWidth / el.scrollWidth;
-      if (ratio < 1) el.style.fontSize = `${Math.floor(24 * ratio * 10) / 10}px`;
+      // The full size follows the text size setting, so it is read, not assumed.
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (ratio < 1) el.style.fontSize = `${Math.floor(size * ratio * 10) / 10}px`;
     };
     fit();
     const observer = new ResizeObserver(fit);

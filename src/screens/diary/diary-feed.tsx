@@ -7,6 +7,7 @@ import { clock, diaryDayLabel, isoDate } from '../../core/format';
 import type { RemoteMeta } from '../../core/remote';
 import { bnSafe } from '../../core/theme';
 import { Avatar, bnLang, BnText, Overline, Panel, Pill } from '../../ui';
+import { remFont } from '../../ui/rem';
 import { StaleNote } from '../../ui/remote';
 import { bodyStyle, groupByDay } from './diary-rules';
 import { Photo } from './photo';
@@ -82,7 +83,7 @@ export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: D
           as="p"
           className="note-body"
           text={note.body}
-          style={bodyStyle(note.body, 'var(--tk-ink)')}
+          style={remFont(bodyStyle(note.body, 'var(--tk-ink)'))}
           data-testid={`note-body-${note.id}`}
         />
         {note.photoUrl && <Photo url={note.photoUrl} data-testid={`note-photo-${note.id}`} />}

@@ -24,6 +24,7 @@ import { diaryDayLabel, isoDate, niceDate, parseAnyDate, today } from '../../cor
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
 import { toast } from '../../ui';
+import { remFont } from '../../ui/rem';
 import {
   addDays,
   bodyStyle,
@@ -161,7 +162,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
             fill="outline"
             enterkeyhint="enter"
             value={text}
-            style={bodyStyle(text, 'var(--tk-ink)')}
+            style={remFont(bodyStyle(text, 'var(--tk-ink)'))}
             onIonInput={(e) => setText(e.detail.value ?? '')}
           />
           <div className="diary-form-under">

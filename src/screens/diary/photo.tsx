@@ -12,6 +12,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 
 import { safeImageUrl } from '../../core/safe-url';
 import { push, usePage } from '../../ui/nav';
+import { clampPan, type View } from './photo-pan';
 
 const MAX_ZOOM = 5;
 
@@ -41,12 +42,6 @@ export function Photo({ url, 'data-testid': testId }: { url: string; 'data-testi
   );
 }
 
-interface View {
-  scale: number;
-  x: number;
-  y: number;
-}
-
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The photo on black, with pinch-zoom (up to 5x its fitted size) and pan. */
@@ -56,6 +51,23 @@ export function PhotoViewer({ url }: { url: string }) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ view: View; distance: number; mid: { x: number; y: number } }>(undefined);
+  const stage = useRef<HTMLDivElement>(null);
+  const photo = useRef<HTMLImageElement>(null);
+
+  // However far a finger drags, the zoomed photo keeps filling the stage it is larger than.
+  const show = (next: View) => {
+    const img = photo.current;
+    const box = stage.current;
+    setView(
+      img && box
+        ? clampPan(
+            next,
+            { width: img.offsetWidth, height: img.offsetHeight },
+            { width: box.clientWidth, height: box.clientHeight },
+          )
+        : next,
+    );
+  };
 
   const snapshot = (current: View) => {
     const points = [...pointers.current.values()];
@@ -82,9 +94,9 @@ export function PhotoViewer({ url }: { url: string }) {
         MAX_ZOOM,
       );
       const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      setView({ scale, x: from.view.x + mid.x - from.mid.x, y: from.view.y + mid.y - from.mid.y });
+      show({ scale, x: from.view.x + mid.x - from.mid.x, y: from.view.y + mid.y - from.mid.y });
     } else if (a && from.view.scale > 1) {
-      setView({
+      show({
         ...from.view,
         x: from.view.x + a.x - from.mid.x,
         y: from.view.y + a.y - from.mid.y,
@@ -112,6 +124,7 @@ export function PhotoViewer({ url }: { url: string }) {
       </IonHeader>
       <IonContent className="photo-viewer-content" scrollY={false}>
         <div
+          ref={stage}
           className="photo-viewer-stage"
           data-testid="photo-stage"
           onPointerDown={onDown}
@@ -124,6 +137,7 @@ export function PhotoViewer({ url }: { url: string }) {
         >
           {src !== undefined && (
             <img
+              ref={photo}
               src={src}
               alt="The note's photo"
               draggable={false}

@@ -3,12 +3,13 @@ import type { CSSProperties } from 'react';
 import { when } from '../../core/guardian-models';
 import { bnSafe, hasBangla } from '../../core/theme';
 import { bnLang } from '../../ui';
+import { rem } from '../../ui/rem';
 
 /** The style of text people write: Bangla gets its font and a taller line. */
 export function body(text: string, colour: string): CSSProperties {
   return hasBangla(text)
-    ? { fontFamily: 'NotoSansBengali', fontSize: 15, lineHeight: 1.7, color: colour }
-    : { fontSize: 14.5, lineHeight: 1.5, color: colour };
+    ? { fontFamily: 'NotoSansBengali', fontSize: rem(15), lineHeight: 1.7, color: colour }
+    : { fontSize: rem(14.5), lineHeight: 1.5, color: colour };
 }
 
 export interface BubbleProps {

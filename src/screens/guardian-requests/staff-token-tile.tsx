@@ -2,6 +2,7 @@ import type { GuardianToken } from '../../core/guardian-models';
 import { TokenStatus, TokenStudent, when } from '../../core/guardian-models';
 import { bnSafe } from '../../core/theme';
 import { Avatar, bnLang, Panel, Pill } from '../../ui';
+import { rem } from '../../ui/rem';
 import { body } from './bubble';
 
 export interface StaffTokenTileProps {
@@ -36,7 +37,7 @@ export function StaffTokenTile({ token, onTap }: StaffTokenTileProps) {
           <div
             className="token-tile-body"
             {...bnLang(token.body)}
-            style={{ ...body(token.body, 'var(--tk-ink2)'), fontSize: 13.5 }}
+            style={{ ...body(token.body, 'var(--tk-ink2)'), fontSize: rem(13.5) }}
           >
             {token.body}
           </div>

@@ -7,6 +7,7 @@ import { useAppRead } from '../../core/app-state';
 import type { RemoteMeta } from '../../core/remote';
 import { bnLang, Panel, Ring, toast } from '../../ui';
 import { classNames } from '../../ui/class-names';
+import { rem } from '../../ui/rem';
 import { presentShare, takenSubtitle } from './board-rules';
 import { openAttendance } from './open-attendance';
 import { personCheckOutline } from './person-check';
@@ -92,7 +93,11 @@ function SectionMark({ section, isCompact }: { section: SectionDaily; isCompact:
   const size = isCompact ? 34 : 44;
   if (!SectionDaily.isTaken(section)) {
     return (
-      <span className="section-card-todo" style={{ width: size, height: size }} aria-hidden="true">
+      <span
+        className="section-card-todo"
+        style={{ width: rem(size), height: rem(size) }}
+        aria-hidden="true"
+      >
         <IonIcon aria-hidden="true" icon={personCheckOutline} />
       </span>
     );
