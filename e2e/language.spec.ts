@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, readDevice, test } from './support/fixtures';
+import { languageHarness } from './support/language-harness';
 
 const BANGLA_CHUNK = /\/assets\/bn-[^/]*\.js$/;
 
@@ -75,4 +76,30 @@ test.describe('a phone set to Bangla', () => {
     expect(await firstFrame()).toEqual({ lang: 'bn', banglaFace: true });
     expect(await readDevice(page, 'ol.lang')).toBeUndefined();
   });
+});
+
+test('switching language keeps what was typed, in the same field', async ({ demo, page }) => {
+  await page.route(`${demo.staffUrl}/__blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(`${demo.staffUrl}/__blank`);
+  await page.evaluate(await languageHarness());
+  const typed = page.getByTestId('typed');
+  await typed.fill('রহিম 42');
+  await typed.evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
+  await expect(page.getByTestId('label')).toHaveText('Try again');
+
+  await page.getByTestId('language-bn').click();
+  await expect(page.getByTestId('label')).toHaveText('আবার চেষ্টা করুন');
+  await expect(page.getByTestId('money')).toHaveText('৳১,২৫,৪০০');
+  await expect(page.getByTestId('count')).toHaveText('৩ জন শিক্ষার্থী');
+  await expect(page.getByTestId('language-bn')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  await expect(typed).toHaveValue('রহিম 42');
+  expect(await typed.evaluate((el) => (el as HTMLElement & { mark?: number }).mark)).toBe(1);
+
+  await page.getByTestId('language-en').click();
+  await expect(page.getByTestId('label')).toHaveText('Try again');
+  await expect(page.getByTestId('money')).toHaveText('৳1,25,400');
+  await expect(typed).toHaveValue('রহিম 42');
 });
