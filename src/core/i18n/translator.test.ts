@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import bnUi from '../../i18n/bn/ui.json';
 import enUi from '../../i18n/en/ui.json';
+import { ResponseCache } from '../cache';
 import { MemoryStore } from '../platform/device-store';
 import { englishFormats } from './formats';
 import { firstStartLang, type Lang, LANG_KEY } from './language';
@@ -196,5 +197,16 @@ describe('plurals', () => {
     const { translator } = setup();
     await translator.setLang(lang);
     expect(translator.t('ui.students', { count })).toBe(text);
+  });
+});
+
+describe('signing out', () => {
+  it('clears the saved replies but keeps the language', async () => {
+    const { translator, store } = setup();
+    await translator.setLang('bn');
+    await store.setText('ol.c.1042:rahim.sections', '{}');
+    await new ResponseCache(store).clearAll();
+    expect(store.text('ol.c.1042:rahim.sections')).toBeUndefined();
+    expect(store.text(LANG_KEY)).toBe('bn');
   });
 });
