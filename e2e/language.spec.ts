@@ -88,11 +88,16 @@ test('switching language keeps what was typed, in the same field', async ({ demo
   await typed.fill('রহিম 42');
   await typed.evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
   await expect(page.getByTestId('label')).toHaveText('Try again');
+  const stale = page.getByTestId('stale');
+  await expect(stale).toHaveText('Offline · showing what was saved at 9:05 am');
 
   await page.getByTestId('language-bn').click();
   await expect(page.getByTestId('label')).toHaveText('আবার চেষ্টা করুন');
   await expect(page.getByTestId('money')).toHaveText('৳১,২৫,৪০০');
   await expect(page.getByTestId('count')).toHaveText('৩ জন শিক্ষার্থী');
+  // A view inside a text sits where Bangla's word order puts it.
+  await expect(stale).toHaveText('অফলাইন · সকাল ৯:০৫-এ রাখা তথ্য দেখানো হচ্ছে');
+  await expect(stale.locator('b')).toHaveText('সকাল ৯:০৫');
   await expect(page.getByTestId('language-bn')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await expect(typed).toHaveValue('রহিম 42');

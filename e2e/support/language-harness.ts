@@ -20,7 +20,7 @@ export function languageHarness(): Promise<string> {
         import { appTranslator } from './src/core/i18n';
         import { MemoryStore } from './src/core/platform/device-store';
         import enUi from './src/i18n/en/ui.json';
-        import { LanguageProvider, useT } from './src/ui/i18n';
+        import { LanguageProvider, T, useT } from './src/ui/i18n';
         import { useFormats } from './src/ui/formats';
         import { LanguageSwitch } from './src/ui/language-switch';
 
@@ -33,6 +33,9 @@ export function languageHarness(): Promise<string> {
               <input id="typed" data-testid="typed" />
               <p data-testid="money">{f.taka(125400)}</p>
               <p data-testid="count">{t('ui.students', { count: 3 })}</p>
+              <p data-testid="stale">
+                <T id="ui.stale.offline" catalogue={enUi} values={{ time: <b>{f.clock(new Date(2026, 11, 20, 9, 5))}</b> }} />
+              </p>
               <LanguageSwitch />
             </form>
           );
