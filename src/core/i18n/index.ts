@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/key-value';
 import { applyDocumentLang, banglaFontReady, phoneLanguages } from '../platform/language';
 import { Translator } from './translator';
 
+export type { Formats } from './formats';
 export { firstStartLang, isLang, type Lang, LANG_KEY, LANGS } from './language';
 export {
   type Catalogue,
@@ -21,4 +22,3 @@ export function appTranslator(store: KeyValueStore): Translator {
     onApply: applyDocumentLang,
   });
 }
-export type { Formats } from './formats';
