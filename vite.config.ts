@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { Tokens } from './src/core/theme.js';
+import { i18nCatalogues } from './vite.i18n.js';
 import { ionicSideEffects } from './vite.ionic.js';
 import { flavourPrecache } from './vite.precache.js';
 
@@ -77,6 +78,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       react(),
+      i18nCatalogues(),
       {
         name: 'app-title',
         transformIndexHtml: (html) => html.replace('%VITE_APP_LABEL%', label),

@@ -1,7 +1,7 @@
 // Cold start of the staff app with a stored session and a saved board, 4x CPU throttling: the
 // time to the board's sections painted, against the same start painting an empty page.
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { DemoServer } from '../demo-server/server';
 import { openSignedIn, phone, round, THROTTLE } from './lib';
@@ -30,6 +30,31 @@ async function timeToPainted(page: Page, url: string, selector: string): Promise
   return page.evaluate(() => (window as unknown as { benchVisible: number }).benchVisible);
 }
 
+/** Writes (or, with no value, removes) a key of the app's device store, as a saved choice. */
+async function setDeviceKey(context: BrowserContext, url: string, key: string, value?: string) {
+  const page = await context.newPage();
+  await page.goto(`${url}/bare-shell`);
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('fernhall');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          if (v === null) tx.objectStore('kv').delete(k);
+          else tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [key, value ?? null] as const,
+  );
+  await page.close();
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 export async function coldStart(browser: Browser, demo: DemoServer) {
@@ -48,8 +73,15 @@ export async function coldStart(browser: Browser, demo: DemoServer) {
     });
 
     const board: number[] = [];
+    const bangla: number[] = [];
     const shell: number[] = [];
     for (let n = 0; n < RUNS; n++) {
+      // The same start with Bangla chosen: its catalogue and face come before the first frame.
+      await setDeviceKey(context, demo.staffUrl, 'ol.lang', 'bn');
+      const page = await context.newPage();
+      bangla.push(await timeToPainted(page, demo.staffUrl, '[data-testid^="section-card-"]'));
+      await page.close();
+      await setDeviceKey(context, demo.staffUrl, 'ol.lang');
       for (const [list, path, selector] of [
         [board, '/', '[data-testid^="section-card-"]'],
         [shell, '/bare-shell', '[data-testid="bare-shell"]'],
@@ -69,11 +101,14 @@ export async function coldStart(browser: Browser, demo: DemoServer) {
       body: JSON.stringify({ ms: 0 }),
     });
     const boardMs = median(board);
+    const banglaMs = median(bangla);
     const shellMs = median(shell);
     return {
       boardVisibleMs: round(boardMs),
       bareShellMs: round(shellMs),
       ratio: round(boardMs / shellMs),
+      banglaBoardVisibleMs: round(banglaMs),
+      banglaToEnglish: round(banglaMs / boardMs),
       runs: RUNS,
     };
   } finally {

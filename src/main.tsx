@@ -59,11 +59,21 @@ async function main(): Promise<void> {
   // of the last start, whose code is then usually here by the time the stores are open.
   const hinted = screenHint();
   const early = hinted ? preloadScreen(hinted) : undefined;
-  const [device, protectedStore] = await Promise.all([openDeviceStore(), openProtectedStore()]);
+  // The language runtime is a chunk of its own, fetched while the stores open, as the screen's.
+  const runtime = Promise.all([import('./core/i18n'), import('./ui/i18n')]);
+  const [device, protectedStore, [{ appTranslator }, { LanguageProvider }]] = await Promise.all([
+    openDeviceStore(),
+    openProtectedStore(),
+    runtime,
+  ]);
+  // English needs nothing more; Bangla brings its catalogue and face before the first frame.
+  const translator = appTranslator(device);
+  const language = translator.start();
   const first = routeFor(new SessionStore(new MemoryStore(), protectedStore).load()?.role, kind);
   if (first !== hinted) saveScreenHint(first);
   // The first frame draws the screen itself, not an empty Suspense fallback.
   if (drawsScreen(location.pathname)) await (first === hinted ? early : preloadScreen(first));
+  await language;
   const transport = new HttpTransport(brand.apiBase);
   const api = new OrielApi(transport, {
     clientId: brand.clientId,
@@ -74,7 +84,11 @@ async function main(): Promise<void> {
   const state = new AppState(api, cache, kind, store);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<OrielApp state={state} />);
+  createRoot(root).render(
+    <LanguageProvider translator={translator}>
+      <OrielApp state={state} />
+    </LanguageProvider>,
+  );
   // The dev server builds no worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,0 +1,9 @@
+// Everything Bangla in one chunk, fetched only once Bangla is chosen: the texts and the formats.
+import { banglaFormats } from '../../core/format-bn';
+import type { LanguagePack } from '../../core/i18n/translator';
+import errors from './errors.json';
+import ui from './ui.json';
+
+const bangla: LanguagePack = { messages: { ...ui, ...errors }, formats: banglaFormats };
+
+export default bangla;
