@@ -146,8 +146,11 @@ function criticalPath(start: Start, dist: string, pages: Record<string, string>)
     files.push({ file: pathname, gzip });
   }
   const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+  const total = (list: typeof files) => kb(list.reduce((sum, f) => sum + f.gzip, 0));
   return {
-    gzipKb: kb(files.reduce((sum, f) => sum + f.gzip, 0)),
+    gzipKb: total(files),
+    // The page, scripts and styles alone, without fonts and images.
+    codeGzipKb: total(files.filter((f) => !/\.(woff2?|png|svg|jpe?g|webp)$/.test(f.file))),
     files: files.map((f) => `${f.file} ${kb(f.gzip)}`),
   };
 }
@@ -208,7 +211,6 @@ export async function coldStart(browser: Browser, app: Build, main: Build) {
     const ms = (list: Start[]) => list.map((s) => s.ms);
     const last = <T>(list: T[]) => list[list.length - 1] as T;
     return {
-      rounds: ROUNDS,
       boardMs: spread(ms(runs.board)),
       boardVsBareShell: against(ms(runs.board), ms(runs.shell)),
       boardVsStaticBoard: against(ms(runs.board), ms(runs.limit)),

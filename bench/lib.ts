@@ -54,7 +54,6 @@ export function spread(values: readonly number[]) {
     median: round(percentile(values, 50)),
     min: round(Math.min(...values)),
     max: round(Math.max(...values)),
-    rounds: values.length,
   };
 }
 

@@ -70,8 +70,14 @@ async function main(): Promise<void> {
       savedReplies: await savedReplies(browser, app.demo),
       firstVisitLcpMs: against(lcp.app, lcp.main),
       sizes: sizes(join(appDist, 'staff'), join(mainDist, 'staff')),
+      rounds: ROUNDS,
       benchSeconds: 0,
     };
+    const path = figures.coldStart.criticalPath.app;
+    const blank = figures.sizes.blankStarterCriticalPath.gzipKb;
+    Object.assign(figures.coldStart.criticalPath, {
+      appCodeVsBlankStarter: round(path.codeGzipKb / blank),
+    });
     figures.benchSeconds = round((Date.now() - started) / 1000);
     console.log(JSON.stringify(figures, null, 2));
   } finally {
