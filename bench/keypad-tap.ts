@@ -1,17 +1,19 @@
 // A keypad key in mark entry on a 60-student section with a three-part subject, 4x CPU
-// throttling: the page's script time per key and the time from the touch to the painted tile.
+// throttling: the page's script time per key and the time from the key's first input event to
+// the painted tile.
 
 import type { Browser, Page } from '@playwright/test';
 
 import type { DemoServer } from '../demo-server/server';
-import { openSignedIn, phone, summary, throttled, timeTaps } from './lib';
+import { openSignedIn, phone, throttled, timeTaps } from './lib';
 
 // Section 101 has 60 students; Bangladesh and Global Studies has three parts and no marks yet.
 const SECTION = 101;
 const EXAM = 1011;
 const SUBJECT = 7;
 const STUDENTS = 60;
-const KEYS = 100;
+// Per round; the rounds alternate between the builds.
+const KEYS = 24;
 const WARM_UP = 4;
 // Longer than the tiles' 140 ms change animation, so each key's work has finished.
 const SETTLE_MS = 300;
@@ -25,6 +27,7 @@ async function centre(page: Page, testId: string): Promise<{ x: number; y: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** One round of keys on a fresh page: each key's script time and input-to-paint time. */
 export async function keypadTap(browser: Browser, demo: DemoServer) {
   const context = await phone(browser);
   try {
@@ -45,7 +48,7 @@ export async function keypadTap(browser: Browser, demo: DemoServer) {
     for (const key of CYCLE) points.push(await centre(page, `key-${key}`));
     const cdp = await throttled(page);
     const { script, paint } = await timeTaps(page, cdp, points, KEYS, WARM_UP, SETTLE_MS);
-    return { scriptMs: summary(script), tapToPaintMs: summary(paint) };
+    return { script, paint };
   } finally {
     await context.close();
   }

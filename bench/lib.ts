@@ -9,6 +9,8 @@ import type { DemoServer } from '../demo-server/server';
 import { signedInSession, writeDevice, writeProtected } from '../e2e/support/fixtures';
 
 export const THROTTLE = 4;
+/** Interleaved rounds per figure; BENCH_ROUNDS=1 gives a quick trial of the bench itself. */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,10 +27,14 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
 }
 
+/** The p-th percentile, interpolated between the two nearest samples. */
 export function percentile(samples: readonly number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, at)] ?? 0;
+  if (sorted.length === 0) return 0;
+  const at = (p / 100) * (sorted.length - 1);
+  const below = sorted[Math.floor(at)] ?? 0;
+  const above = sorted[Math.ceil(at)] ?? below;
+  return below + (above - below) * (at - Math.floor(at));
 }
 
 export const round = (ms: number) => Math.round(ms * 100) / 100;
@@ -40,6 +46,32 @@ export function summary(samples: readonly number[]) {
     worst: round(Math.max(...samples)),
     n: samples.length,
   };
+}
+
+/** One figure over the rounds: its median and the spread from the lowest to the highest. */
+export function spread(values: readonly number[]) {
+  return {
+    median: round(percentile(values, 50)),
+    min: round(Math.min(...values)),
+    max: round(Math.max(...values)),
+  };
+}
+
+/** A figure beside its reference, with the ratio per round (rounds paired by index). */
+export function against(app: readonly number[], reference: readonly number[]) {
+  return {
+    app: spread(app),
+    reference: spread(reference),
+    ratio: spread(app.map((v, n) => v / (reference[n] ?? Number.NaN))),
+  };
+}
+
+export async function setDelay(demo: DemoServer, ms: number): Promise<void> {
+  await fetch(`${demo.staffUrl}/__control/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
 }
 
 export function phone(browser: Browser): Promise<BrowserContext> {
@@ -82,7 +114,8 @@ export async function throttled(page: Page): Promise<CDPSession> {
 
 /**
  * Taps the points in turn and times each tap twice: the page's script time (Chromium's own
- * ScriptDuration counter) and the time from the tap's click to the frame after its handlers ran.
+ * ScriptDuration counter), and input to paint: from the tap's first input event (its
+ * pointerdown) to the frame painted after its last handler ran, by the Event Timing API.
  */
 export async function timeTaps(
   page: Page,
@@ -92,19 +125,28 @@ export async function timeTaps(
   warmUp: number,
   settleMs: number,
 ): Promise<{ script: number[]; paint: number[] }> {
-  // From the moment the browser has the whole tap (its click) to the frame after the handlers.
   await page.evaluate(() => {
-    const w = window as unknown as { benchPaint: number[] };
-    w.benchPaint = [];
+    const w = window as unknown as {
+      benchTap: { downs: number[]; ends: number[]; after: number[] };
+    };
+    const tap: { downs: number[]; ends: number[]; after: number[] } = {
+      downs: [],
+      ends: [],
+      after: [],
+    };
+    w.benchTap = tap;
+    // Inline on purpose: tsx wraps named functions in a helper the page does not have.
+    document.addEventListener('pointerdown', (e) => tap.downs.push(e.timeStamp), true);
+    // Where the API reports nothing (every event under 16 ms), the frame after the click.
     document.addEventListener(
       'click',
-      (e) => {
-        const t0 = e.timeStamp;
-        // Inline on purpose: tsx wraps named functions in a helper the page does not have.
-        requestAnimationFrame(() => setTimeout(() => w.benchPaint.push(performance.now() - t0)));
-      },
+      () => requestAnimationFrame(() => setTimeout(() => tap.after.push(performance.now()))),
       true,
     );
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tap.ends.push(entry.startTime, entry.startTime + entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });
   const scriptSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -120,9 +162,26 @@ export async function timeTaps(
     const after = await scriptSeconds();
     if (n >= warmUp) script.push((after - before) * 1000);
   }
-  const paint = await page.evaluate(
-    (skip) => (window as unknown as { benchPaint: number[] }).benchPaint.slice(skip),
-    warmUp,
+  // Entries arrive after their frame; a little more time lets the last tap's land.
+  await page.waitForTimeout(100);
+  const { downs, ends, after } = await page.evaluate(
+    () =>
+      (window as unknown as { benchTap: { downs: number[]; ends: number[]; after: number[] } })
+        .benchTap,
   );
-  return { script, paint };
+  if (downs.length !== warmUp + taps || after.length !== downs.length) {
+    throw new Error(
+      `${downs.length} pointerdowns and ${after.length} clicks for ${warmUp + taps} taps`,
+    );
+  }
+  const paint = downs.map((down, n) => {
+    const next = downs[n + 1] ?? Infinity;
+    let end = 0;
+    for (let at = 0; at < ends.length; at += 2) {
+      const start = ends[at] ?? 0;
+      if (start >= down && start < next) end = Math.max(end, ends[at + 1] ?? 0);
+    }
+    return (end || (after[n] ?? down)) - down;
+  });
+  return { script, paint: paint.slice(warmUp) };
 }

@@ -1,4 +1,6 @@
-// npm run bench: builds nothing itself (the script builds first) and prints the figures as JSON.
+// npm run bench: builds nothing itself for the current app (the script builds first), builds
+// today's main beside it, and prints every figure beside its reference from the same run, as
+// JSON. Rounds alternate between the builds, so a busy machine weighs on both alike.
 
 import { join } from 'node:path';
 
@@ -6,31 +8,82 @@ import { chromium } from '@playwright/test';
 
 import { startDemo } from '../demo-server/server';
 import { attendanceTap } from './attendance-tap';
-import { coldStart } from './cold-start';
+import { type Build, coldStart } from './cold-start';
+import { firstVisit } from './first-visit';
 import { keypadTap } from './keypad-tap';
-import { chromiumPath, THROTTLE } from './lib';
+import { against, chromiumPath, percentile, round, ROUNDS, summary, THROTTLE } from './lib';
+import { buildMain, MAIN_COMMIT } from './main-build';
 import { savedReplies } from './saved-replies';
 import { sizes } from './sizes';
 
 const REPO = join(import.meta.dirname, '..');
 
+type Taps = (...args: Parameters<typeof attendanceTap>) => ReturnType<typeof attendanceTap>;
+
+/** Rounds of taps, alternating between the builds; per-round medians beside each other. */
+async function taps(measure: Taps, browser: Parameters<Taps>[0], app: Build, main: Build) {
+  const rounds = { app: [] as number[][], main: [] as number[][], appScript: [] as number[] };
+  const mainScript: number[] = [];
+  for (let n = 0; n < ROUNDS; n++) {
+    const a = await measure(browser, app.demo);
+    const m = await measure(browser, main.demo);
+    rounds.app.push(a.paint);
+    rounds.main.push(m.paint);
+    rounds.appScript.push(...a.script);
+    mainScript.push(...m.script);
+  }
+  const medians = (list: number[][]) => list.map((r) => percentile(r, 50));
+  return {
+    inputToPaintMs: {
+      ...against(medians(rounds.app), medians(rounds.main)),
+      appAllTaps: summary(rounds.app.flat()),
+      mainAllTaps: summary(rounds.main.flat()),
+    },
+    scriptMs: { app: summary(rounds.appScript), main: summary(mainScript) },
+  };
+}
+
 async function main(): Promise<void> {
+  const started = Date.now();
   process.env.TZ = 'Asia/Dhaka';
-  const demo = await startDemo({ quiet: true });
+  const mainDist = buildMain(REPO);
+  const appDist = join(REPO, 'dist');
+  const app: Build = { name: 'app', demo: await startDemo({ quiet: true }), dist: appDist };
+  const today: Build = {
+    name: MAIN_COMMIT,
+    demo: await startDemo({ quiet: true, distDir: mainDist }),
+    dist: mainDist,
+  };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    const lcp = { app: [] as number[], main: [] as number[] };
+    for (let n = 0; n < ROUNDS; n++) {
+      lcp.app.push(await firstVisit(browser, app));
+      lcp.main.push(await firstVisit(browser, today));
+    }
     const figures = {
       cpuThrottling: THROTTLE,
-      coldStart: await coldStart(browser, demo),
-      attendanceTap: await attendanceTap(browser, demo),
-      keypadTap: await keypadTap(browser, demo),
-      savedReplies: await savedReplies(browser, demo),
-      startUpCost: sizes(join(REPO, 'dist', 'staff')),
+      reference: `today's main is ${MAIN_COMMIT}, built into ${mainDist}`,
+      coldStart: await coldStart(browser, app, today),
+      attendanceTap: await taps(attendanceTap, browser, app, today),
+      keypadTap: await taps(keypadTap, browser, app, today),
+      savedReplies: await savedReplies(browser, app.demo),
+      firstVisitLcpMs: against(lcp.app, lcp.main),
+      sizes: sizes(join(appDist, 'staff'), join(mainDist, 'staff')),
+      rounds: ROUNDS,
+      benchSeconds: 0,
     };
+    const path = figures.coldStart.criticalPath.app;
+    const blank = figures.sizes.blankStarterCriticalPath.gzipKb;
+    Object.assign(figures.coldStart.criticalPath, {
+      appCodeVsBlankStarter: round(path.codeGzipKb / blank),
+    });
+    figures.benchSeconds = round((Date.now() - started) / 1000);
     console.log(JSON.stringify(figures, null, 2));
   } finally {
     await browser.close();
-    await demo.close();
+    await app.demo.close();
+    await today.demo.close();
   }
 }
 

@@ -1,15 +1,15 @@
 // A phone that has used the app for months: 500 saved replies. How long the device store takes
-// to open whole (it is read before the first frame), and the JS heap once the board shows.
+// to open whole at 4x CPU (it is read before the first frame), its longest main-thread task,
+// against an empty store, and the JS heap once the board shows.
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { DemoServer } from '../demo-server/server';
 import { signedInSession, storesScript, writeProtected } from '../e2e/support/fixtures';
 import { Session } from '../src/core/session';
-import { phone, round, summary } from './lib';
+import { against, phone, round, ROUNDS, THROTTLE, throttled } from './lib';
 
 const REPLIES = 500;
-const OPENS = 7;
 
 /** A roster-sized reply: 40 students with Bangla and English names. */
 function reply(n: number): string {
@@ -42,58 +42,124 @@ async function fill(page: Page, scope: string): Promise<void> {
   }, entries);
 }
 
-async function openTimes(page: Page): Promise<number[]> {
-  return page.evaluate(async (opens) => {
-    const stores = (
-      window as unknown as { FernhallTestStores: { openDeviceStore(): Promise<unknown> } }
-    ).FernhallTestStores;
-    const times: number[] = [];
-    for (let n = 0; n < opens; n++) {
-      const t0 = performance.now();
-      await stores.openDeviceStore();
-      times.push(performance.now() - t0);
-    }
-    return times;
-  }, OPENS);
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
 }
 
-async function heapAfterStart(page: Page): Promise<number> {
-  await page.goto(page.url().replace('/__blank', '/'));
-  await page.locator('[data-testid^="section-card-"]').first().waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+/** The longest main-thread task between two marks of the page, from Chromium's trace. */
+function longestTask(trace: Buffer, from: string, to: string): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const start = events.find((e) => e.name === from);
+  const end = events.find((e) => e.name === to);
+  if (!start || !end) throw new Error('the trace lost the marks around the store open');
+  let longest = 0;
+  for (const e of events) {
+    if (e.pid !== start.pid || e.tid !== start.tid || e.ph !== 'X' || !e.dur) continue;
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.ts + e.dur < start.ts || e.ts > end.ts) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/** Opens the device store once on a fresh page at 4x CPU: total time and longest task. */
+async function openOnce(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+): Promise<{ total: number; longest: number }> {
+  const page = await context.newPage();
+  try {
+    await page.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto(url);
+    await page.addScriptTag({ content: await storesScript() });
+    await throttled(page);
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'],
+    });
+    const total = await page.evaluate(async () => {
+      const stores = (
+        window as unknown as { FernhallTestStores: { openDeviceStore(): Promise<unknown> } }
+      ).FernhallTestStores;
+      performance.mark('bench-open-start');
+      const t0 = performance.now();
+      await stores.openDeviceStore();
+      const t1 = performance.now();
+      performance.mark('bench-open-end');
+      return t1 - t0;
+    });
+    const longest = longestTask(await browser.stopTracing(), 'bench-open-start', 'bench-open-end');
+    return { total, longest };
+  } finally {
+    await page.close();
+  }
+}
+
+async function heapAfterStart(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator('[data-testid^="section-card-"]').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await page.close();
+  }
 }
 
 export async function savedReplies(browser: Browser, demo: DemoServer) {
   const session = await signedInSession(demo, 'rahim', 'rahim123');
   const scope = Session.cacheScope(Session.fromJson(session));
-  const measure = async (withReplies: boolean) => {
+  const blank = `${demo.staffUrl}/__blank`;
+  const phoneWith = async (replies: boolean) => {
     const context = await phone(browser);
-    try {
-      const page = await context.newPage();
-      await page.route(`${demo.staffUrl}/__blank`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-      );
-      await page.goto(`${demo.staffUrl}/__blank`);
-      await writeProtected(page, 'ol.session', JSON.stringify(session));
-      if (withReplies) await fill(page, scope);
-      const opens = await openTimes(page);
-      const heap = await heapAfterStart(page);
-      return { opens, heap };
-    } finally {
-      await context.close();
+    const page = await context.newPage();
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto(blank);
+    await writeProtected(page, 'ol.session', JSON.stringify(session));
+    if (replies) await fill(page, scope);
+    await page.close();
+    return context;
+  };
+  const empty = await phoneWith(false);
+  const full = await phoneWith(true);
+  try {
+    const rounds: Record<'full' | 'empty', { total: number; longest: number }[]> = {
+      full: [],
+      empty: [],
+    };
+    for (let n = 0; n < ROUNDS; n++) {
+      rounds.full.push(await openOnce(browser, full, blank));
+      rounds.empty.push(await openOnce(browser, empty, blank));
     }
-  };
-  const empty = await measure(false);
-  const full = await measure(true);
-  const mb = (bytes: number) => round(bytes / 1048576);
-  return {
-    replies: REPLIES,
-    storeOpenMs: summary(full.opens),
-    storeOpenEmptyMs: summary(empty.opens),
-    heapAfterStartMb: mb(full.heap),
-    heapAfterStartEmptyMb: mb(empty.heap),
-  };
+    const mb = (bytes: number) => round(bytes / 1048576);
+    return {
+      replies: REPLIES,
+      cpuThrottling: THROTTLE,
+      storeOpenMs: against(
+        rounds.full.map((r) => r.total),
+        rounds.empty.map((r) => r.total),
+      ),
+      longestTaskMs: against(
+        rounds.full.map((r) => r.longest),
+        rounds.empty.map((r) => r.longest),
+      ),
+      heapAfterStartMb: mb(await heapAfterStart(full, `${demo.staffUrl}/`)),
+      heapAfterStartEmptyMb: mb(await heapAfterStart(empty, `${demo.staffUrl}/`)),
+    };
+  } finally {
+    await empty.close();
+    await full.close();
+  }
 }

@@ -1,5 +1,5 @@
-// What a phone downloads and parses before the first frame: the scripts and styles index.html
-// loads, gzip, against the blank Ionic React starter built with the same tools.
+// The reference for the critical path: the blank Ionic React starter, built with the app's tools
+// and Ionic settings; and the size of every script and style of the builds.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -52,32 +52,24 @@ function allChunks(dir: string): string[] {
   return out;
 }
 
-function buildBlank(shake: boolean): string {
+function buildBlank(): string {
   const out = mkdtempSync(join(tmpdir(), 'blank-starter-'));
   execFileSync('npx', ['vite', 'build', '--config', 'bench/blank-starter/vite.config.ts'], {
-    env: { ...process.env, OUT_DIR: out, BLANK_SHAKE: shake ? '1' : '0' },
+    env: { ...process.env, OUT_DIR: out },
     stdio: 'ignore',
   });
   return out;
 }
 
-export function sizes(appDir: string) {
-  const app = initialFiles(appDir);
-  const appJs = weigh(app.js);
-  const appCss = weigh(app.css);
-  const appInitial = { raw: appJs.raw + appCss.raw, gzip: appJs.gzip + appCss.gzip };
-  const reference = (dir: string) => {
-    const files = initialFiles(dir);
-    const w = weigh([...files.js, ...files.css]);
-    return { ...show(w), ratio: Math.round((appInitial.gzip / w.gzip) * 100) / 100 };
-  };
+/**
+ * The blank starter's critical path: its page and everything the page loads (it has no lazy
+ * code, so that is all it fetches before it paints), and the whole of the app's build.
+ */
+export function sizes(appDir: string, mainDir: string) {
+  const blank = buildBlank();
+  const files = initialFiles(blank);
   return {
-    initialJs: show(appJs),
-    initialCss: show(appCss),
-    initial: show(appInitial),
-    allChunks: show(weigh(allChunks(appDir))),
-    // The starter as it comes, and with the app's own setting for Ionic's modules.
-    blankStarter: reference(buildBlank(false)),
-    blankStarterShaken: reference(buildBlank(true)),
+    blankStarterCriticalPath: show(weigh([join(blank, 'index.html'), ...files.js, ...files.css])),
+    allChunks: { app: show(weigh(allChunks(appDir))), main: show(weigh(allChunks(mainDir))) },
   };
 }

@@ -18,7 +18,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 
-setupIonicReact();
+// The app's own Ionic settings.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 function Home() {
   return (

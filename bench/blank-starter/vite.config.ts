@@ -1,5 +1,5 @@
-// The blank Ionic React starter, built with the app's tools; BLANK_SHAKE=1 also applies the
-// app's own tree-shaking setting, for a like-for-like figure.
+// The blank Ionic React starter, built with the app's tools and its tree-shaking setting for
+// Ionic's modules, for a like-for-like figure.
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -15,8 +15,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    ...(process.env.BLANK_SHAKE === '1'
-      ? { rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } } }
-      : {}),
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
   },
 });
