@@ -101,7 +101,7 @@ export class DemoState {
 
   /** Fresh data and no test knobs; issued tokens stay valid. */
   reset(): void {
-    // Replies still held go out as they are, so no request hangs on.
+    // Replies still held end as they were armed to, so no request hangs on.
     for (const reply of this.controls.held) reply.end();
     this.data = buildSeed();
     this.controls = freshControls();
