@@ -17,7 +17,7 @@ export function periodsOf(data: SchoolData, instituteId: number) {
   return data.periods.filter((p) => p.instituteId === instituteId);
 }
 
-function periodOf(data: SchoolData, instituteId: number, id: number | undefined) {
+export function periodOf(data: SchoolData, instituteId: number, id: number | undefined) {
   return periodsOf(data, instituteId).find((p) => Number(p.id) === id);
 }
 
@@ -68,6 +68,52 @@ function listQuery(
   const period = periodOf(data, instituteId, int(raw.period));
   if (!period) return { error: 'Period not found.' };
   return { date, section, periodId: Number(period.id) };
+}
+
+/**
+ * A first entry of a register: the statuses of one section's students for a day and period,
+ * all stored or, with the refusal's text, none.
+ */
+export function takeAttendance(
+  data: SchoolData,
+  instituteId: number,
+  date: string,
+  periodId: number,
+  details: readonly unknown[],
+): AttendanceRecord[] | string {
+  const entries: { student: Student; status: AttendanceStatus }[] = [];
+  for (const raw of details) {
+    const detail = fields(raw) ?? {};
+    const id = int(detail.identificationId);
+    const student = data.students.find(
+      (s) => s.identificationId === id && s.instituteId === instituteId,
+    );
+    if (!student) return `Student not found: ${String(detail.identificationId)}.`;
+    const code = status(detail.attendanceStatus);
+    if (!code) return `Invalid attendance status for roll ${student.studentRoll}.`;
+    if (entries.some((e) => e.student === student)) {
+      return `Roll ${student.studentRoll} is listed twice.`;
+    }
+    entries.push({ student, status: code });
+  }
+  const sectionIds = new Set(entries.map((e) => e.student.classConfigId));
+  const [sectionId] = sectionIds;
+  if (sectionId === undefined || sectionIds.size > 1) {
+    return 'Students of more than one section cannot be saved together.';
+  }
+  if (recordsOf(data, sectionId, date, periodId).length > 0) return ALREADY_TAKEN;
+
+  let nextId = Math.max(0, ...data.attendance.map((r) => r.attendanceId)) + 1;
+  const records: AttendanceRecord[] = entries.map(({ student, status: code }) => ({
+    attendanceId: nextId++,
+    classConfigId: sectionId,
+    identificationId: student.identificationId,
+    date,
+    periodId,
+    status: code,
+  }));
+  data.attendance.push(...records);
+  return records;
 }
 
 export const attendanceRoutes: RouteFile = (api, demo) => {
@@ -177,41 +223,8 @@ export const attendanceRoutes: RouteFile = (api, demo) => {
     const details = Array.isArray(body.details) ? body.details : [];
     if (details.length === 0) return refuse(c, 'No student given for attendance.');
 
-    const entries: { student: Student; status: AttendanceStatus }[] = [];
-    for (const raw of details) {
-      const detail = fields(raw) ?? {};
-      const id = int(detail.identificationId);
-      const student = demo.data.students.find(
-        (s) => s.identificationId === id && s.instituteId === instituteId,
-      );
-      if (!student) return refuse(c, `Student not found: ${String(detail.identificationId)}.`);
-      const code = status(detail.attendanceStatus);
-      if (!code) return refuse(c, `Invalid attendance status for roll ${student.studentRoll}.`);
-      if (entries.some((e) => e.student === student)) {
-        return refuse(c, `Roll ${student.studentRoll} is listed twice.`);
-      }
-      entries.push({ student, status: code });
-    }
-    const sectionIds = new Set(entries.map((e) => e.student.classConfigId));
-    const [sectionId] = sectionIds;
-    if (sectionId === undefined || sectionIds.size > 1) {
-      return refuse(c, 'Students of more than one section cannot be saved together.');
-    }
-    const periodId = Number(period.id);
-    if (recordsOf(demo.data, sectionId, date, periodId).length > 0) {
-      return refuse(c, ALREADY_TAKEN);
-    }
-
-    let nextId = Math.max(0, ...demo.data.attendance.map((r) => r.attendanceId)) + 1;
-    const records: AttendanceRecord[] = entries.map(({ student, status: code }) => ({
-      attendanceId: nextId++,
-      classConfigId: sectionId,
-      identificationId: student.identificationId,
-      date,
-      periodId,
-      status: code,
-    }));
-    demo.data.attendance.push(...records);
+    const taken = takeAttendance(demo.data, instituteId, date, Number(period.id), details);
+    if (typeof taken === 'string') return refuse(c, taken);
     return done(c, 'Attendance saved successfully.');
   });
 

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { ALREADY_TAKEN } from './attendance';
+import { isoDate } from './register';
 import { DEMO_SCHOOL_ID } from './seed';
 import type { DemoServer } from './server';
 import type { LogEntry } from './state';
 import {
   apiGet,
+  apiPost,
   control,
   openDemo,
   passwordGrant,
@@ -113,6 +116,8 @@ describe('faults', () => {
     ['offline without "on"', '/offline', {}],
     ['a delay of a negative time', '/delay', { ms: -5 }],
     ['a school that does not exist', '/school', { instituteId: 1, disabled: true }],
+    ['a hold without a path', '/record-then-hold', { ms: 10 }],
+    ['a hold of a negative time', '/record-then-hold', { path: SECTIONS, ms: -1 }],
   ])('refuses %s with 400', async (_, path, body) => {
     const { status, body: reply } = await control(base, path, body);
     expect(status).toBe(400);
@@ -138,6 +143,117 @@ describe('delay and offline', () => {
 
     await control(base, '/offline', { on: false });
     expect((await raw(PORTAL)).status).toBe(200);
+  });
+});
+
+describe('record then hold', () => {
+  const INPUT = '/student/attendance/input';
+  const OPEN_103 =
+    '/student/attendance/list/period/wise/student-for-attendance?' +
+    `attendanceDate=${isoDate(new Date())}&classConfigurationId=103&periodId=31`;
+
+  const log = async () => (await (await fetch(`${base}/__control/log`)).json()) as LogEntry[];
+  const held = async () => (await (await fetch(`${base}/__control/held`)).json()) as unknown[];
+  const heldCount = () => held().then((list) => list.length);
+
+  async function entry103(token: string) {
+    const { body } = await apiGet(base, OPEN_103, token);
+    const details = (body.item as { identificationId: number }[]).map((s) => ({
+      identificationId: s.identificationId,
+      attendanceStatus: 1,
+    }));
+    return { attendanceDate: isoDate(new Date()), periodId: 31, details };
+  }
+
+  it('carries out the write and logs it, and answers only once released', async () => {
+    const { access } = await tokensOf(base, userOf('teacher'));
+    const entry = await entry103(access);
+    await control(base, '/record-then-hold', { path: INPUT, method: 'post' });
+
+    let answered = false;
+    const reply = apiPost(base, INPUT, entry, access).finally(() => (answered = true));
+    await expect.poll(heldCount).toBe(1);
+    expect((await log()).at(-1)).toEqual({
+      method: 'POST',
+      path: INPUT,
+      auth: 'bearer',
+      user: 'rahim',
+      status: 200,
+      held: true,
+    });
+    // Taken already, while the app is still waiting for its answer.
+    expect((await apiGet(base, OPEN_103, access)).body.message).toBe(ALREADY_TAKEN);
+    expect(answered).toBe(false);
+
+    expect((await control(base, '/release')).body).toEqual({ released: 1 });
+    expect((await reply).body).toEqual({
+      messageType: 1,
+      message: 'Attendance saved successfully.',
+    });
+    // Held once only: the retry hears at once that it is taken.
+    expect((await apiPost(base, INPUT, entry, access)).body.message).toBe(ALREADY_TAKEN);
+  });
+
+  it.each([
+    { name: 'answers when its time is up', arm: { ms: 150 }, release: undefined, dropped: false },
+    {
+      name: 'closes the connection',
+      arm: { ms: 0, drop: true },
+      release: undefined,
+      dropped: true,
+    },
+    { name: 'closes it when released so', arm: {}, release: { drop: true }, dropped: true },
+    {
+      name: 'answers when its path is released',
+      arm: {},
+      release: { path: SECTIONS },
+      dropped: false,
+    },
+  ])('$name', async ({ arm, release, dropped }) => {
+    const { access } = await tokensOf(base, userOf('admin'));
+    await control(base, '/record-then-hold', { path: SECTIONS, ...arm });
+    const started = performance.now();
+    const reply = fetch(`${base}/api${SECTIONS}`, {
+      headers: { Authorization: `Bearer ${access}` },
+    });
+    if (release) {
+      await expect.poll(heldCount).toBe(1);
+      expect((await control(base, '/release', { path: '/elsewhere' })).body.released).toBe(0);
+      await control(base, '/release', release);
+    }
+    if (dropped) await expect(reply).rejects.toThrow();
+    else expect((await reply).status).toBe(200);
+    if (!release) expect(performance.now() - started).toBeGreaterThanOrEqual(arm.ms - 10);
+    expect((await log()).map((e) => e.held)).toEqual([undefined, true]);
+    expect(await held()).toEqual([]);
+  });
+
+  it('lets go of a reply the app gave up on, and of every reply at a reset', async () => {
+    await control(base, '/record-then-hold', { path: PORTAL.split('?')[0], times: 2 });
+    const quit = new AbortController();
+    await expect(
+      Promise.all([
+        raw(PORTAL, { signal: quit.signal }),
+        expect
+          .poll(heldCount)
+          .toBe(1)
+          .then(() => quit.abort()),
+      ]),
+    ).rejects.toThrow();
+    await expect.poll(heldCount).toBe(0);
+
+    const late = raw(PORTAL);
+    await expect.poll(heldCount).toBe(1);
+    await control(base, '/reset');
+    expect((await late).status).toBe(200);
+  });
+
+  it('holds only the method and the number of requests it was armed for', async () => {
+    await control(base, '/record-then-hold', { path: PORTAL.split('?')[0], method: 'POST' });
+    await raw(PORTAL);
+    await control(base, '/record-then-hold', { path: PORTAL.split('?')[0], times: 2, ms: 0 });
+    for (let n = 0; n < 3; n++) await raw(PORTAL);
+    expect((await log()).map((e) => e.held)).toEqual([undefined, true, true, undefined]);
   });
 });
 

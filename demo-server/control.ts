@@ -6,9 +6,11 @@ import { STATUS_CODES } from 'node:http';
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
+import { colleagueAttendance, colleagueMarks } from './colleague-work';
+import { BadControl, Body } from './control-body';
 import type { Period } from './register';
 import { buildSeed, DEMO_SCHOOL_ID } from './seed';
-import type { DemoApp, DemoEnv, DemoState, Fault, LogEntry } from './state';
+import type { DemoApp, DemoEnv, DemoState, Fault, HeldReply, Hold, LogEntry } from './state';
 
 /** The path the app asked for, after "/api". */
 export function apiPath(path: string): string {
@@ -33,6 +35,7 @@ export function recordRequests(demo: DemoState) {
         auth: authKind(c.req.header('Authorization')),
         ...(c.get('caller') ? { user: c.get('caller') } : {}),
         status: c.res.status,
+        ...(c.get('held') ? { held: true as const } : {}),
       };
       demo.controls.log.push(entry);
       demo.say(`${entry.method} /api${entry.path} ${entry.status} ${Date.now() - started} ms`);
@@ -89,64 +92,57 @@ export function injectFaults(demo: DemoState) {
   });
 }
 
+/** Thirty seconds: past the app's 25-second wait for an answer. */
+export const HOLD_MS = 30_000;
+
+function armedHold(demo: DemoState, method: string, path: string): Hold | undefined {
+  const hold = demo.controls.holds.get(path);
+  if (!hold || (hold.method !== undefined && hold.method !== method)) return undefined;
+  if (--hold.timesLeft <= 0) demo.controls.holds.delete(path);
+  return hold;
+}
+
+/** Waits until the hold's time is up, it is released, the app gives up, or the server closes. */
+function heldUntil(demo: DemoState, path: string, hold: Hold, signal: AbortSignal) {
+  return new Promise<boolean>((resolve) => {
+    const { held } = demo.controls;
+    const reply: HeldReply = {
+      path,
+      end(drop = hold.drop) {
+        clearTimeout(timer);
+        held.delete(reply);
+        gone.removeEventListener('abort', quit);
+        resolve(drop);
+      },
+    };
+    const timer = setTimeout(() => reply.end(), hold.ms);
+    const gone = AbortSignal.any([signal, demo.closing.signal]);
+    const quit = () => reply.end(false);
+    held.add(reply);
+    if (gone.aborted) quit();
+    else gone.addEventListener('abort', quit);
+  });
+}
+
+/** A held request is carried out and logged as usual; only its reply waits. */
+export function holdReplies(demo: DemoState) {
+  return createMiddleware<DemoEnv>(async (c, next) => {
+    const path = apiPath(c.req.path);
+    const hold = c.req.method === 'OPTIONS' ? undefined : armedHold(demo, c.req.method, path);
+    if (!hold) return next();
+    c.set('held', true);
+    await next();
+    demo.say(`${c.req.method} /api${path} done, its reply held`);
+    if (await heldUntil(demo, path, hold, c.req.raw.signal)) c.env.drop?.();
+  });
+}
+
 function errorPage(status: number): string {
   const title = `${status} ${STATUS_CODES[status] ?? 'Error'}`;
   return (
     `<!DOCTYPE html>\n<html><head><title>${title}</title></head>\n` +
     `<body><center><h1>${title}</h1></center><hr><center>nginx</center></body></html>\n`
   );
-}
-
-class BadControl extends Error {}
-
-/** Typed reads of a control body; a wrong type answers 400 with what was wrong. */
-class Body {
-  constructor(private readonly raw: Record<string, unknown>) {}
-
-  has(key: string): boolean {
-    return key in this.raw;
-  }
-
-  value(key: string): unknown {
-    return this.raw[key];
-  }
-
-  num(key: string, min = 0): number | undefined {
-    const v = this.raw[key];
-    if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < min) {
-      throw new BadControl(`"${key}" must be a number of at least ${min}`);
-    }
-    return v;
-  }
-
-  bool(key: string): boolean | undefined {
-    const v = this.raw[key];
-    if (v === undefined) return undefined;
-    if (typeof v !== 'boolean') throw new BadControl(`"${key}" must be true or false`);
-    return v;
-  }
-
-  str(key: string): string | undefined {
-    const v = this.raw[key];
-    if (v === undefined) return undefined;
-    if (typeof v !== 'string') throw new BadControl(`"${key}" must be a text`);
-    return v;
-  }
-
-  path(key = 'path'): string | undefined {
-    const v = this.str(key);
-    if (v !== undefined && !v.startsWith('/')) {
-      throw new BadControl(`"${key}" is the path after /api, e.g. "/oauth/token"`);
-    }
-    return v;
-  }
-
-  need<T>(key: string, read: (key: string) => T | undefined): T {
-    const v = read.call(this, key);
-    if (v === undefined) throw new BadControl(`"${key}" is required`);
-    return v;
-  }
 }
 
 type ControlHandler = (body: Body, demo: DemoState) => unknown;
@@ -261,6 +257,32 @@ export function controlRoutes(app: DemoApp, demo: DemoState): void {
     d.data.periods = [...others, ...wanted.map((p) => ({ ...p, instituteId }))];
     return { periods: wanted };
   });
+
+  post('/record-then-hold', (b, d) => {
+    const path = b.need('path', b.path);
+    const method = b.str('method')?.toUpperCase();
+    const times = Math.floor(b.num('times', 1) ?? 1);
+    d.controls.holds.set(path, {
+      ...(method ? { method } : {}),
+      timesLeft: times,
+      ms: b.num('ms') ?? HOLD_MS,
+      drop: b.bool('drop') ?? false,
+    });
+    return { holds: [...d.controls.holds.keys()] };
+  });
+
+  post('/release', (b, d) => {
+    const path = b.path();
+    const drop = b.bool('drop');
+    const ending = [...d.controls.held].filter((r) => path === undefined || r.path === path);
+    for (const reply of ending) reply.end(drop);
+    return { released: ending.length };
+  });
+
+  app.get('/__control/held', (c) => c.json([...demo.controls.held].map(({ path }) => ({ path }))));
+
+  post('/colleague/attendance', colleagueAttendance);
+  post('/colleague/marks', colleagueMarks);
 
   app.get('/__control/log', (c) => c.json(demo.controls.log));
   post('/log/clear', (_, d) => {

@@ -18,7 +18,7 @@ export const NOTHING_TO_ENTER = 'No Student Found For Mark Input';
 
 const COLUMNS = [1, 2, 3, 4, 5, 6] as const;
 
-interface Scope {
+export interface Scope {
   section: Section;
   exam: ExamConfig;
   group: GroupConfig;
@@ -32,7 +32,7 @@ function partsOf(data: SchoolData, examConfigId: number, subjectId: number) {
 }
 
 /** Finds what a mark request is about, or the refusal the server gives. */
-function scopeOf(
+export function scopeOf(
   data: SchoolData,
   instituteId: number,
   ids: { section?: number; exam?: number; group?: number; subject?: number },
@@ -58,7 +58,7 @@ function scopeOf(
   return { section, exam, group, subject, parts, students };
 }
 
-function marksOf(data: SchoolData, scope: Scope): Map<number, MarkRecord> {
+export function marksOf(data: SchoolData, scope: Scope): Map<number, MarkRecord> {
   return new Map(
     data.marks
       .filter(
@@ -99,7 +99,7 @@ function columns(scope: Scope, record: MarkRecord): Fields {
   );
 }
 
-type Checked = { student: Student; record?: MarkRecord; shortCodes: number[] };
+export type Checked = { student: Student; record?: MarkRecord; shortCodes: number[] };
 
 /** Reads one row of "studentMarkInfos"; a text is the refusal. */
 function checkRow(
@@ -142,6 +142,46 @@ function checkRow(
     shortCodes[n - 1] = mark;
   }
   return { student, ...(record ? { record } : {}), shortCodes };
+}
+
+/** Reads every row of an insert or an update; the first fault is the refusal of all. */
+export function checkMarks(
+  data: SchoolData,
+  scope: Scope,
+  inserting: boolean,
+  infos: readonly unknown[],
+): Checked[] | string {
+  const stored = marksOf(data, scope);
+  const checked: Checked[] = [];
+  for (const raw of infos) {
+    const row = checkRow(raw, inserting, scope, stored, data);
+    if (typeof row === 'string') return row;
+    if (checked.some((it) => it.student === row.student)) {
+      return `Roll ${row.student.studentRoll} is listed twice.`;
+    }
+    checked.push(row);
+  }
+  return checked;
+}
+
+/** Stores checked rows: new ones move their students to the update list. */
+export function storeMarks(data: SchoolData, scope: Scope, checked: readonly Checked[]): void {
+  let nextId = Math.max(40000, ...data.marks.map((m) => m.markinputId)) + 1;
+  for (const { student, record, shortCodes } of checked) {
+    if (record) {
+      record.shortCodes = shortCodes;
+      continue;
+    }
+    data.marks.push({
+      markinputId: nextId++,
+      examConfigId: scope.exam.examConfigId,
+      subjectId: scope.subject.subjectId,
+      groupId: scope.group.groupId,
+      classConfigId: scope.section.id,
+      identificationId: student.identificationId,
+      shortCodes,
+    });
+  }
 }
 
 function byIdQuery(c: Context, name: string): number | undefined {
@@ -287,34 +327,9 @@ export const markRoutes: RouteFile = (api, demo) => {
     const infos = Array.isArray(body.studentMarkInfos) ? body.studentMarkInfos : [];
     if (infos.length === 0) return refuse(c, 'No student marks given.');
 
-    const stored = marksOf(demo.data, scope);
-    const checked: Checked[] = [];
-    for (const raw of infos) {
-      const row = checkRow(raw, inserting, scope, stored, demo.data);
-      if (typeof row === 'string') return refuse(c, row);
-      if (checked.some((it) => it.student === row.student)) {
-        return refuse(c, `Roll ${row.student.studentRoll} is listed twice.`);
-      }
-      checked.push(row);
-    }
-
-    // All or nothing: nothing is stored before every row has been checked.
-    let nextId = Math.max(40000, ...demo.data.marks.map((m) => m.markinputId)) + 1;
-    for (const { student, record, shortCodes } of checked) {
-      if (record) {
-        record.shortCodes = shortCodes;
-        continue;
-      }
-      demo.data.marks.push({
-        markinputId: nextId++,
-        examConfigId: scope.exam.examConfigId,
-        subjectId: scope.subject.subjectId,
-        groupId: scope.group.groupId,
-        classConfigId: scope.section.id,
-        identificationId: student.identificationId,
-        shortCodes,
-      });
-    }
+    const checked = checkMarks(demo.data, scope, inserting, infos);
+    if (typeof checked === 'string') return refuse(c, checked);
+    storeMarks(demo.data, scope, checked);
     return done(c, inserting ? 'Marks saved successfully.' : 'Marks updated successfully.');
   });
 };

@@ -20,6 +20,7 @@ import { colleagueRoutes } from './colleagues';
 import {
   controlRoutes,
   delayAnswers,
+  holdReplies,
   injectFaults,
   recordDropped,
   recordRequests,
@@ -126,7 +127,14 @@ function buildApp(demo: DemoState, distDir: string): Hono<DemoEnv> {
       maxAge: 600,
     }),
   );
-  app.use('/api/*', recordRequests(demo), delayAnswers(demo), injectFaults(demo));
+  // A held reply waits outside the log, so the log shows the request while its reply is held.
+  app.use(
+    '/api/*',
+    holdReplies(demo),
+    recordRequests(demo),
+    delayAnswers(demo),
+    injectFaults(demo),
+  );
   const api = app.basePath('/api');
   for (const routes of ROUTE_FILES) routes(api, demo);
   app.all('/api/*', (c) => frameworkError(c, 404, 'Not Found'));
@@ -147,7 +155,9 @@ async function listen(
   port: number,
   host: string,
 ): Promise<{ server: Server; url: string }> {
-  const handle = getRequestListener((request) => app.fetch(request, { appKind }));
+  const handle = getRequestListener((request, { incoming }) =>
+    app.fetch(request, { appKind, drop: () => incoming.socket.destroy() }),
+  );
   const server = createServer((req, res) => {
     if (demo.controls.offline && isApi(req.url)) {
       recordDropped(demo, req.method ?? 'GET', req.url ?? '/', req.headers.authorization);

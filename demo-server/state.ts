@@ -9,9 +9,10 @@ export type AppKind = 'staff' | 'guardian';
 
 /** Each port hands its flavour to the app, so one app serves both. */
 export type DemoEnv = {
-  Bindings: { appKind: AppKind };
-  /** `caller`: the staff user whose live token a request carried. */
-  Variables: { grantType?: string; caller?: string };
+  /** `drop`: closes the request's connection without an answer. */
+  Bindings: { appKind: AppKind; drop?: () => void };
+  /** `caller`: the staff user whose live token a request carried; `held`: its reply is held. */
+  Variables: { grantType?: string; caller?: string; held?: true };
 };
 
 export type DemoApp = Hono<DemoEnv>;
@@ -39,6 +40,25 @@ export interface LogEntry {
   user?: string;
   /** 0 when the connection was dropped without an answer. */
   status: number;
+  /** Carried out, but its reply was held back (and maybe never sent). */
+  held?: true;
+}
+
+/** An armed record-then-hold: the next requests to a path are carried out, their replies kept. */
+export interface Hold {
+  /** undefined = any method. */
+  method?: string;
+  timesLeft: number;
+  /** How long a reply is held unless released first. */
+  ms: number;
+  /** At the end of the hold the connection is closed instead of answered. */
+  drop: boolean;
+}
+
+/** A reply being held: `end` sends it, or with `drop` closes the connection. */
+export interface HeldReply {
+  path: string;
+  end(drop?: boolean): void;
 }
 
 export interface Controls {
@@ -46,11 +66,21 @@ export interface Controls {
   /** Keyed by API path, "*" for every path. */
   delays: Map<string, number>;
   faults: Map<string, Fault>;
+  /** Keyed by API path. */
+  holds: Map<string, Hold>;
+  held: Set<HeldReply>;
   log: LogEntry[];
 }
 
 function freshControls(): Controls {
-  return { offline: false, delays: new Map(), faults: new Map(), log: [] };
+  return {
+    offline: false,
+    delays: new Map(),
+    faults: new Map(),
+    holds: new Map(),
+    held: new Set(),
+    log: [],
+  };
 }
 
 export interface DemoConfig extends Lifetimes {
@@ -71,6 +101,8 @@ export class DemoState {
 
   /** Fresh data and no test knobs; issued tokens stay valid. */
   reset(): void {
+    // Replies still held end as they were armed to, so no request hangs on.
+    for (const reply of this.controls.held) reply.end();
     this.data = buildSeed();
     this.controls = freshControls();
     this.tokens.resetLifetimes();

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
-import { type Page, test as base } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { clientSecret, type DemoServer, startDemo } from '../../demo-server/server';
@@ -10,9 +10,65 @@ import { HttpTransport } from '../../src/core/transport';
 
 export type Flavour = 'staff' | 'guardian';
 
+export interface HoldOptions {
+  /** Any method when none is given. */
+  method?: string;
+  times?: number;
+  /** How long the reply waits unless released; default past the app's time-out. */
+  ms?: number;
+  /** Close the connection at the end instead of answering. */
+  drop?: boolean;
+}
+
+export type AttendanceCode = 1 | 2 | 3;
+
+/** Students by identificationId or student ID; those not named are present. */
+export interface ColleagueAttendance {
+  classConfigId: number;
+  /** YYYY-MM-DD; default the server's today. */
+  date?: string;
+  periodId: number;
+  statuses: Record<string, AttendanceCode> | 'all-present';
+  /** The staff user who takes it; default operator. */
+  by?: string;
+}
+
+/** Marks by identificationId or student ID, each by part column 1…6. */
+export interface ColleagueMarks {
+  classConfigId: number;
+  examId: number;
+  groupId: number;
+  subjectId: number;
+  marks: Record<string, Partial<Record<1 | 2 | 3 | 4 | 5 | 6, number>>>;
+  by?: string;
+}
+
 export interface Control {
   post(path: string, body?: unknown): Promise<unknown>;
   get(path: string): Promise<unknown>;
+  /** The next request to `path` is carried out, but its reply is held. */
+  recordThenHold(path: string, options?: HoldOptions): Promise<void>;
+  /** Resolves once a reply to `path` is being held. */
+  held(path: string): Promise<void>;
+  /** Ends the held replies (of `path`, or all): answered, or dropped; how many there were. */
+  release(options?: { path?: string; drop?: boolean }): Promise<number>;
+  colleagueAttendance(work: ColleagueAttendance): Promise<{
+    taken: { attendanceId: number; identificationId: number; status: AttendanceCode }[];
+  }>;
+  colleagueMarks(work: ColleagueMarks): Promise<{ inserted: number; updated: number }>;
+}
+
+/** Just past the transport's 25-second wait for an answer. */
+export const PAST_TIME_OUT_MS = 26_000;
+
+/**
+ * Once the request to `path` is held, moves the page's clock past the transport's wait, so
+ * the app gives up on a write the server has carried out. The page's clock must have been
+ * installed (`page.clock.install()`) before the app was opened.
+ */
+export async function timeOutHeld(page: Page, control: Control, path: string): Promise<void> {
+  await control.held(path);
+  await page.clock.fastForward(PAST_TIME_OUT_MS);
 }
 
 interface WorkerFixtures {
@@ -206,12 +262,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         headers: { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+      if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
       const text = await res.text();
       return text ? (JSON.parse(text) as unknown) : undefined;
     };
     await call('POST', '/reset', {});
-    await use({ post: (p, b) => call('POST', p, b ?? {}), get: (p) => call('GET', p) });
+    const post = (p: string, b?: unknown) => call('POST', p, b ?? {});
+    const isHeld = async (path: string) =>
+      ((await call('GET', '/held')) as { path: string }[]).some((r) => r.path === path);
+    await use({
+      post,
+      get: (p) => call('GET', p),
+      recordThenHold: async (path, options = {}) => {
+        await post('/record-then-hold', { path, ...options });
+      },
+      held: (path) => expect.poll(() => isHeld(path), { timeout: 15_000 }).toBe(true),
+      release: async (options = {}) =>
+        ((await post('/release', options)) as { released: number }).released,
+      colleagueAttendance: (work) =>
+        post('/colleague/attendance', work) as ReturnType<Control['colleagueAttendance']>,
+      colleagueMarks: (work) =>
+        post('/colleague/marks', work) as ReturnType<Control['colleagueMarks']>,
+    });
   },
 
   openApp: async ({ page, demo, control: _control }, use) => {
