@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiException } from './errors';
+import { ApiException, SessionGone, UnreadableReply } from './errors';
 import {
   checkCorrection,
   checkDiary,
@@ -35,7 +35,7 @@ const item = (id: string, madeAt: number, write: OutboxWrite, more: Partial<Outb
   }) as OutboxItem;
 
 describe('isQueueable', () => {
-  const unreadable = Object.assign(new ApiException('unreadable', 200), { unreadable: true });
+  const unreadable = new UnreadableReply('unreadable', 200);
   it.each([
     ['offline', new ApiException('No internet', 0, true), true],
     ['time-out', new ApiException('Too slow', 0), true],
@@ -44,6 +44,7 @@ describe('isQueueable', () => {
     ['refusal with messageType', new ApiException('Refused', 200), false],
     ['4xx', new ApiException('Bad', 400), false],
     ['403', new ApiException('Not allowed', 403), false],
+    ['signed out before the answer', new SessionGone(), false],
     ['not ours', new Error('bug'), false],
   ])('%s', (_name, error, queued) => {
     expect(isQueueable(error)).toBe(queued);

@@ -2,7 +2,7 @@
 // and pure functions only: the sender owns the store, the session and the network.
 
 import type { Att } from './api/attendance';
-import { ApiException } from './errors';
+import { ApiException, SessionGone } from './errors';
 import { isJsonObject } from './session';
 
 /** A student as both registers know them: the taken one has no identification id. */
@@ -92,6 +92,8 @@ export interface OutboxItem {
   readonly state: OutboxState;
   readonly attempts: number;
   readonly lastError?: string;
+  /** Why it needs attention: the server's register or marks beside the queued ones. */
+  readonly differences?: readonly AttDifference[] | readonly MarkDifference[];
 }
 
 /**
@@ -100,7 +102,8 @@ export interface OutboxItem {
  * server's answer and is shown instead.
  */
 export function isQueueable(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
+  // A session that ended took its screens with it; what they typed is kept as a draft.
+  if (!(error instanceof ApiException) || error instanceof SessionGone) return false;
   if (error.offline || error.status === 0) return true;
   if (error.status >= 500) return true;
   return error.status < 400 && 'unreadable' in error && error.unreadable === true;
@@ -352,6 +355,7 @@ function isItem(value: unknown): value is OutboxItem {
     Number.isFinite(value.madeAt) &&
     (value.state === 'waiting' || value.state === 'attention') &&
     typeof value.attempts === 'number' &&
+    (value.differences === undefined || Array.isArray(value.differences)) &&
     isJsonObject(write) &&
     typeof write.kind === 'string' &&
     KINDS.has(write.kind)
