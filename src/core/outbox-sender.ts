@@ -99,6 +99,14 @@ export class OutboxSender {
     return this.running !== undefined;
   }
 
+  /** Whether the signed-in user has anything a run would try. */
+  get hasWaiting(): boolean {
+    const session = this.api.session;
+    if (!session || session.role === 'guardian') return false;
+    const scope = Session.cacheScope(session);
+    return sendOrder(this.outbox.list(scope), scope).length > 0;
+  }
+
   /**
    * Sends what the signed-in user has waiting. While a run is on, another call joins it and,
    * unless `joinOnly`, asks for one more run after it, for items queued meanwhile.
