@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ApiException, OrielApi, SessionGone } from './api';
+import { ApiException, OrielApi, SessionGone, UnreadableReply } from './api';
 import type { Att } from './api/attendance';
 import { apiOver, FakeTransport } from './api/fake-transport';
 import { AppState } from './app-state';
@@ -131,16 +131,22 @@ describe('saveOrQueue', () => {
   const write = register(1, ['absent']);
 
   it.each([
-    ['offline', new ApiException('No internet connection.', 0, true), true],
-    ['a server fault', new ApiException('Problem', 502), true],
-    ['a refusal', new ApiException('Attendance is closed.', 200), false],
-    ['an ended session', new SessionGone(), false],
+    ['offline', new ApiException('No internet connection.', 0, true), QUEUED_TEXT.offline],
+    [
+      'a time-out',
+      new ApiException('The school server is taking too long. Try again.', 0, true),
+      QUEUED_TEXT.offline,
+    ],
+    ['a server fault', new ApiException('Problem', 502), QUEUED_TEXT.server],
+    ['an unreadable reply', new UnreadableReply('Not read', 200), QUEUED_TEXT.server],
+    ['a refusal', new ApiException('Attendance is closed.', 200), undefined],
+    ['an ended session', new SessionGone(), undefined],
   ])('%s', async (_l, failure, queued) => {
     const outbox = new Outbox(new MemoryStore());
     const api = apiOver(new FakeTransport({ status: 200, body: {} }), rahim);
     const saving = saveOrQueue(outbox, api, write, () => Promise.reject(failure));
     if (queued) {
-      await expect(saving).resolves.toMatchObject({ queued: true, message: QUEUED_TEXT });
+      await expect(saving).resolves.toMatchObject({ queued: true, message: queued });
       expect(outbox.list(RAHIM).map((i) => i.write)).toEqual([write]);
     } else {
       await expect(saving).rejects.toBe(failure);

@@ -1,7 +1,7 @@
 // The outbox's items in the device store, one key per user, kept apart from the saved replies
 // so that clearing those at sign-out leaves the unsent work alone.
 
-import type { OrielApi } from './api';
+import { ApiException, type OrielApi } from './api';
 import type { Att } from './api/attendance';
 import { isQueueable, type OutboxItem, OutboxItems, type OutboxWrite } from './outbox';
 import type { KeyValueStore } from './platform/key-value';
@@ -9,7 +9,19 @@ import { Session } from './session';
 
 const PREFIX = 'ol.outbox.';
 
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when you are back online.';
+export const QUEUED_TEXT = {
+  offline: 'Saved on this phone. It will be sent when you are back online.',
+  server: 'Saved on this phone. The school server did not answer properly; it will be sent again.',
+} as const;
+
+/** What a screen says when its save was kept to send later, true to why it could not go. */
+export function queuedText(error: unknown): string {
+  return error instanceof ApiException && error.offline ? QUEUED_TEXT.offline : QUEUED_TEXT.server;
+}
+
+/** Beside a queued leave: unlike the other saves, it cannot be looked up before it goes again. */
+export const LEAVE_UNCHECKED =
+  'A leave cannot be checked on the school server first, so it is sent again on each try.';
 
 export interface OutboxCount {
   readonly waiting: number;
@@ -168,6 +180,6 @@ export async function saveOrQueue(
   } catch (error) {
     if (scope === undefined || !isQueueable(error)) throw error;
     const item = await outbox.add(scope, write);
-    return { queued: true, message: QUEUED_TEXT, item };
+    return { queued: true, message: queuedText(error), item };
   }
 }
