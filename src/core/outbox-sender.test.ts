@@ -90,6 +90,20 @@ describe('a first entry of attendance', () => {
     expect(outbox.list(RAHIM)).toEqual([]);
   });
 
+  it('found taken but with no register to compare: needs attention, nothing else sent', async () => {
+    const { outbox, sender, paths } = setup({
+      [ATT_INPUT]: refused('Attendance already taken for this section.'),
+      [ATT_TAKEN]: register(),
+    });
+    await outbox.add(RAHIM, firstEntry(queued));
+    await sender.sendNow();
+    expect(paths()).toEqual([`POST ${ATT_INPUT}`, `GET ${ATT_TAKEN}`]);
+    expect(outbox.list(RAHIM)[0]).toMatchObject({
+      state: 'attention',
+      lastError: ATTENTION_TEXT.unseen,
+    });
+  });
+
   it('sends the whole register as a first entry when the server has none', async () => {
     const { outbox, sender, to } = setup({ [ATT_INPUT]: ok() });
     await outbox.add(RAHIM, firstEntry(queued));

@@ -49,6 +49,7 @@ export const ATTENTION_TEXT = {
   register: 'This register was already taken with other statuses.',
   correction: 'Someone else changed these students meanwhile.',
   marks: 'Someone else entered other marks for these students.',
+  unseen: 'The school server calls this register taken but shows none of it.',
 } as const;
 
 /** What one run did, for the note after "Send now". */
@@ -293,6 +294,8 @@ async function firstEntry(api: OrielApi, write: Write<'attendance'>): Promise<Ou
   }
   // Maybe the first try was recorded though its answer never came; maybe a colleague's.
   const register = await takenAttendance(api, write.classConfigId, day, write.periodId);
+  // Nothing to compare with is no proof the queued statuses are there.
+  if (register.length === 0) return { kind: 'attention', message: ATTENTION_TEXT.unseen };
   const verdict = checkTakenRegister(write.entries, register);
   if (verdict.kind !== 'attention') return DONE;
   return {
