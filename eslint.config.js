@@ -7,6 +7,7 @@ import tseslint from 'typescript-eslint';
 
 // Native plugins are reached only through src/core/platform.
 const nativePlugins = [
+  '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/haptics',
   '@capacitor/clipboard',

@@ -16,6 +16,9 @@ import { OrielApi } from './core/api';
 import { AppKind, AppState, routeFor, type Screen } from './core/app-state';
 import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
+import { OutboxSender } from './core/outbox-sender';
+import { Outbox } from './core/outbox-store';
+import { startOutboxTriggers } from './core/outbox-triggers';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
 import { openProtectedStore } from './core/platform/protected-store';
 import { registerServiceWorker } from './core/platform/service-worker';
@@ -89,6 +92,8 @@ async function main(): Promise<void> {
       <OrielApp state={state} />
     </LanguageProvider>,
   );
+  // Saves kept on the phone go out once the first screen is drawn, and on every later chance.
+  startOutboxTriggers(new OutboxSender(api, new Outbox(device)), api);
   // The dev server builds no worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

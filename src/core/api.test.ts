@@ -172,12 +172,48 @@ describe('status and "messageType" rules', () => {
       message: "The school server's reply could not be read. Try again.",
       status,
       offline: false,
+      unreadable: true,
     });
+  });
+
+  it.each([
+    ['a refusal', reply(200, { messageType: 0, message: 'No' })],
+    ['a 4xx', reply(404, '<html>Not found</html>')],
+    ['a server fault', reply(502, '<html>Bad gateway</html>')],
+  ])('%s is not marked unreadable', async (_l, answer) => {
+    const { api } = setup(queue(answer), teacher);
+    const error = await rejection(api.item('GET', '/x'));
+    expect(error).not.toHaveProperty('unreadable');
   });
 
   it('passes offline failures of the transport on', async () => {
     const { api } = setup(queue(offline()), teacher);
     await expect(api.call('GET', '/x')).rejects.toMatchObject({ offline: true, status: 0 });
+  });
+
+  it('tells of each success, and of no failure or answer for an ended session', async () => {
+    const { api } = setup(
+      queue(reply(200, { messageType: 1 }), offline(), reply(200, { messageType: 0 })),
+      teacher,
+    );
+    const succeeded = vi.fn();
+    api.onSuccess = succeeded;
+    await api.call('GET', '/x');
+    await rejection(api.call('GET', '/x'));
+    await rejection(api.call('GET', '/x'));
+    expect(succeeded).toHaveBeenCalledTimes(1);
+
+    const late = deferred();
+    const slow = setup(async () => {
+      await late.promise;
+      return reply(200, { messageType: 1 });
+    }, teacher);
+    slow.api.onSuccess = succeeded;
+    const call = rejection(slow.api.call('GET', '/x'));
+    slow.api.session = undefined;
+    late.resolve();
+    expect(await call).toBeInstanceOf(SessionGone);
+    expect(succeeded).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   InstituteDisabled,
   OFFLINE_TEXT,
   SessionGone,
+  UnreadableReply,
 } from './errors';
 import { decodeJwt, Institute, isJsonObject, roleFromAuthorities, Session } from './session';
 import { type ApiRequest, type ApiResponse, type HttpTransport, noNetwork } from './transport';
@@ -16,6 +17,7 @@ export {
   InstituteDisabled,
   NothingToEnter,
   SessionGone,
+  UnreadableReply,
 } from './errors';
 
 export type Method = ApiRequest['method'];
@@ -58,6 +60,8 @@ export class OrielApi {
    * failure given) while its session is still the signed-in one.
    */
   onSessionEnded?: (reason: ApiException) => void;
+  /** Called, not awaited, after each request that succeeded for the session it was made in. */
+  onSuccess?: () => void;
   /** The last reply that said the school's access is off; cleared by a good staff sign-in. */
   disabled?: InstituteDisabled;
 
@@ -120,6 +124,7 @@ export class OrielApi {
       throw error;
     }
     if (live && live !== this.live) throw new SessionGone();
+    this.onSuccess?.();
     return body;
   }
 
@@ -340,7 +345,7 @@ export class OrielApi {
     if (reply.status === 400 || reply.status === 401) return false;
     if (reply.status !== 200 || !isJsonObject(reply.body)) {
       conventions(reply);
-      throw new ApiException(NOT_JSON, reply.status);
+      throw new UnreadableReply(NOT_JSON, reply.status);
     }
     const { accessToken, refreshToken } = readTokens(reply.body, reply.status);
     live.session = Session.withTokens(session, accessToken, refreshToken);
@@ -372,7 +377,7 @@ function conventions({ status, body, notJson }: ApiResponse): unknown {
   }
   // A success that is not JSON is a proxy's or captive portal's page, or a reply cut short:
   // read as data it would show an empty screen as if the school had nothing.
-  if (status < 400 && notJson) throw new ApiException(NOT_JSON, status);
+  if (status < 400 && notJson) throw new UnreadableReply(NOT_JSON, status);
   if (status < 400) return body;
   throw new ApiException(message ?? `Request failed (${status}).`, status);
 }

@@ -16,6 +16,15 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * A success whose body could not be read (a proxy's page, a reply cut short): the server may
+ * not have done what was asked, so a save that meets it can be tried again.
+ */
+export class UnreadableReply extends ApiException {
+  override readonly name: string = 'UnreadableReply';
+  readonly unreadable = true;
+}
+
 /** The tokens could not be renewed; the user has been signed out. */
 export class AuthExpired extends ApiException {
   override readonly name: string = 'AuthExpired';

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { ApiException } from './errors';
+import { ApiException, SessionGone, UnreadableReply } from './errors';
 import {
   checkCorrection,
   checkDiary,
@@ -13,6 +14,7 @@ import {
   type OutboxWrite,
   sendOrder,
 } from './outbox';
+import { isJsonObject } from './session';
 
 const att = (classConfigId: number, periodId = 1, date = '2026-12-20'): OutboxWrite => ({
   kind: 'attendance',
@@ -35,7 +37,7 @@ const item = (id: string, madeAt: number, write: OutboxWrite, more: Partial<Outb
   }) as OutboxItem;
 
 describe('isQueueable', () => {
-  const unreadable = Object.assign(new ApiException('unreadable', 200), { unreadable: true });
+  const unreadable = new UnreadableReply('unreadable', 200);
   it.each([
     ['offline', new ApiException('No internet', 0, true), true],
     ['time-out', new ApiException('Too slow', 0), true],
@@ -44,6 +46,7 @@ describe('isQueueable', () => {
     ['refusal with messageType', new ApiException('Refused', 200), false],
     ['4xx', new ApiException('Bad', 400), false],
     ['403', new ApiException('Not allowed', 403), false],
+    ['signed out before the answer', new SessionGone(), false],
     ['not ours', new Error('bug'), false],
   ])('%s', (_name, error, queued) => {
     expect(isQueueable(error)).toBe(queued);
@@ -238,6 +241,61 @@ describe('stored form', () => {
       items: [kept, { id: 3 }, null, { ...kept, write: { kind: 'sms' } }],
     });
     expect(OutboxItems.fromJson(broken)).toEqual([kept]);
+  });
+
+  const marks: OutboxWrite = {
+    kind: 'marks',
+    classConfigId: 1,
+    sectionName: 'A',
+    examId: 2,
+    groupId: 3,
+    subjectId: 4,
+    subjectName: 'Maths',
+    inserting: true,
+    rows: [{ ...who(1), identificationId: 11, marks: { 1: 40 } }],
+  };
+  it.each<[string, unknown]>([
+    ['a register whose entries are not a list', { ...att(1), entries: 'all present' }],
+    [
+      'a register with an unknown status',
+      { ...att(1), entries: [{ ...who(1), identificationId: 11, status: 'late' }] },
+    ],
+    [
+      'a correction without record numbers',
+      {
+        ...att(1),
+        kind: 'attendance-update',
+        entries: [{ ...who(1), was: 'present', status: 'absent' }],
+      },
+    ],
+    [
+      'marks typed as text',
+      { ...marks, rows: [{ ...who(1), identificationId: 11, marks: { 1: '40' } }] },
+    ],
+    ['marks without an exam', { ...marks, examId: undefined }],
+    [
+      'a leave without its days',
+      { kind: 'leave', identificationId: 1, studentName: 'R', reason: 'Sick', note: '' },
+    ],
+    [
+      'a delete without the note',
+      { kind: 'diary-delete', classConfigId: 1, sectionName: 'A', date: '2026-12-20' },
+    ],
+  ])('leaves out %s, which could not be sent', (_name, write) => {
+    const text = JSON.stringify({
+      v: 1,
+      items: [item('a', 10, write as OutboxWrite), item('b', 20, marks)],
+    });
+    expect(OutboxItems.fromJson(text).map((i) => i.id)).toEqual(['b']);
+  });
+
+  it('never fails on any stored value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (write, rest) => {
+        const wrapped = isJsonObject(rest) ? { ...rest, write } : { id: 'a', write };
+        OutboxItems.fromJson(JSON.stringify({ v: 1, items: [wrapped, rest] }));
+      }),
+    );
   });
 
   it.each([undefined, '', 'not json', '[]', '{"v":2,"items":[]}'])('reads %j as empty', (text) => {

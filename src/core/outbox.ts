@@ -2,7 +2,7 @@
 // and pure functions only: the sender owns the store, the session and the network.
 
 import type { Att } from './api/attendance';
-import { ApiException } from './errors';
+import { ApiException, SessionGone } from './errors';
 import { isJsonObject } from './session';
 
 /** A student as both registers know them: the taken one has no identification id. */
@@ -92,6 +92,8 @@ export interface OutboxItem {
   readonly state: OutboxState;
   readonly attempts: number;
   readonly lastError?: string;
+  /** Why it needs attention: the server's register or marks beside the queued ones. */
+  readonly differences?: readonly AttDifference[] | readonly MarkDifference[];
 }
 
 /**
@@ -100,7 +102,8 @@ export interface OutboxItem {
  * server's answer and is shown instead.
  */
 export function isQueueable(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
+  // A session that ended took its screens with it; what they typed is kept as a draft.
+  if (!(error instanceof ApiException) || error instanceof SessionGone) return false;
   if (error.offline || error.status === 0) return true;
   if (error.status >= 500) return true;
   return error.status < 400 && 'unreadable' in error && error.unreadable === true;
@@ -332,19 +335,60 @@ export const OutboxItems = {
   },
 };
 
-const KINDS = new Set([
-  'attendance',
-  'attendance-update',
-  'marks',
-  'leave',
-  'diary-create',
-  'diary-update',
-  'diary-delete',
-]);
+type Fields = Record<string, unknown>;
+
+const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown) => typeof v === 'string';
+const STATUSES = new Set<unknown>(['present', 'absent', 'leave']);
+const isStudent = (v: unknown): v is Fields =>
+  isJsonObject(v) && text(v.customStudentId) && num(v.studentRoll);
+const isPartMarks = (v: unknown) => isJsonObject(v) && Object.values(v).every(num);
+const every = (v: unknown, ok: (row: Fields) => boolean) =>
+  Array.isArray(v) && v.every((row) => isStudent(row) && ok(row));
+
+const sectionDay = (w: Fields) => num(w.classConfigId) && text(w.sectionName) && text(w.date);
+
+/** What each kind needs to be sent; a stored write without it is left out, not sent broken. */
+const WRITES: Record<OutboxWrite['kind'], (w: Fields) => boolean> = {
+  attendance: (w) =>
+    sectionDay(w) &&
+    num(w.periodId) &&
+    every(w.entries, (e) => num(e.identificationId) && STATUSES.has(e.status)),
+  'attendance-update': (w) =>
+    sectionDay(w) &&
+    num(w.periodId) &&
+    every(w.entries, (e) => num(e.attendanceId) && STATUSES.has(e.was) && STATUSES.has(e.status)),
+  marks: (w) =>
+    [w.classConfigId, w.examId, w.groupId, w.subjectId].every(num) &&
+    text(w.sectionName) &&
+    text(w.subjectName) &&
+    every(
+      w.rows,
+      (r) =>
+        num(r.identificationId) &&
+        isPartMarks(r.marks) &&
+        (r.was === undefined || isPartMarks(r.was)),
+    ),
+  leave: (w) =>
+    num(w.identificationId) && [w.studentName, w.from, w.to, w.reason, w.note].every(text),
+  'diary-create': (w) =>
+    sectionDay(w) && text(w.body) && (w.subjectId === undefined || num(w.subjectId)),
+  'diary-update': (w) =>
+    sectionDay(w) &&
+    text(w.body) &&
+    num(w.noteId) &&
+    (w.subjectId === undefined || num(w.subjectId)),
+  'diary-delete': (w) => sectionDay(w) && num(w.noteId),
+};
+
+const isWrite = (w: unknown): boolean =>
+  isJsonObject(w) &&
+  typeof w.kind === 'string' &&
+  Object.hasOwn(WRITES, w.kind) &&
+  WRITES[w.kind as OutboxWrite['kind']](w);
 
 function isItem(value: unknown): value is OutboxItem {
   if (!isJsonObject(value)) return false;
-  const write = value.write;
   return (
     typeof value.id === 'string' &&
     typeof value.scope === 'string' &&
@@ -352,8 +396,7 @@ function isItem(value: unknown): value is OutboxItem {
     Number.isFinite(value.madeAt) &&
     (value.state === 'waiting' || value.state === 'attention') &&
     typeof value.attempts === 'number' &&
-    isJsonObject(write) &&
-    typeof write.kind === 'string' &&
-    KINDS.has(write.kind)
+    (value.differences === undefined || Array.isArray(value.differences)) &&
+    isWrite(value.write)
   );
 }

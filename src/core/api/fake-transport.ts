@@ -18,7 +18,7 @@ export class FakeTransport extends HttpTransport {
   }
 }
 
-export type TableAnswer = ApiResponse | (() => Promise<ApiResponse>);
+export type TableAnswer = ApiResponse | ((req: ApiRequest) => Promise<ApiResponse>);
 
 /** Answers each path from a table; a path not in it is a dropped connection. */
 export class TableTransport extends HttpTransport {
@@ -32,7 +32,7 @@ export class TableTransport extends HttpTransport {
     this.sent.push(req);
     const answer = this.replies[req.path];
     if (!answer) return Promise.reject(new ApiException('No internet connection.', 0, true));
-    return typeof answer === 'function' ? answer() : Promise.resolve(answer);
+    return typeof answer === 'function' ? answer(req) : Promise.resolve(answer);
   }
 }
 
