@@ -89,6 +89,7 @@ export class Drafts {
     this.pending.clear();
     for (const [key, { value }] of batch) {
       const data = value?.();
+      if (data === undefined && this.store.text(key) === undefined) continue;
       // The store keeps a failed write in memory; the next batch or start tries again.
       const done =
         data === undefined ? this.store.remove(key) : this.store.setText(key, JSON.stringify(data));
