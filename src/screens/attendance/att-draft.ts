@@ -84,7 +84,11 @@ export class RegisterDraft {
   restore(): Sheet {
     if (this.scope === undefined) return this.loaded;
     const draft = this.state.drafts.read(this.scope, this.key);
-    return isAttDraft(draft) ? applyDraft(this.loaded, draft) : this.loaded;
+    if (!isAttDraft(draft)) return this.loaded;
+    const shown = applyDraft(this.loaded, draft);
+    // What no longer applies (students gone, the register taken since) is not kept either.
+    this.state.drafts.put(this.scope, this.key, () => draftOf(this.loaded, shown));
+    return shown;
   }
 
   /** Follows the store until the returned function is called. */
