@@ -16,6 +16,7 @@ import { OrielApi } from './core/api';
 import { AppKind, AppState, routeFor, type Screen } from './core/app-state';
 import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
+import { Drafts } from './core/drafts';
 import { OutboxSender } from './core/outbox-sender';
 import { Outbox } from './core/outbox-store';
 import { startOutboxTriggers } from './core/outbox-triggers';
@@ -84,7 +85,9 @@ async function main(): Promise<void> {
   });
   const store = new SessionStore(device, protectedStore);
   const cache = new ResponseCache(device);
-  const state = new AppState(api, cache, kind, store);
+  const drafts = new Drafts(device);
+  drafts.flushWhenHidden();
+  const state = new AppState(api, cache, kind, store, drafts);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(

@@ -12,6 +12,8 @@ import {
 import type { ApiException, OrielApi } from './api';
 import { brand } from './brand';
 import type { ResponseCache } from './cache';
+import { Drafts } from './drafts';
+import { MemoryStore } from './platform/loaded-store';
 import { type Role, Session, type SessionStore } from './session';
 
 export type AppKind = 'staff' | 'guardian';
@@ -51,6 +53,7 @@ export class AppState {
     readonly cache: ResponseCache,
     readonly kind: AppKind,
     readonly store: SessionStore,
+    readonly drafts: Drafts = new Drafts(new MemoryStore()),
   ) {
     // An unreadable stored session reads as none, so start-up never fails on stored data.
     this.session = store.load();
@@ -100,6 +103,11 @@ export class AppState {
     await this.store.clear();
     this.session = undefined;
     this.notify();
+  }
+
+  /** Whose drafts are read and kept now; none while signed out. */
+  get draftScope(): string | undefined {
+    return this.session ? Session.cacheScope(this.session) : undefined;
   }
 
   get pinned(): number[] {

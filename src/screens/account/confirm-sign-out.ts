@@ -7,10 +7,19 @@ import { confirm } from '../../ui/confirm';
 
 let running: Promise<void> | undefined;
 
-function ask(): Promise<boolean> {
+/** The question names the work only this phone holds, which signing out loses. */
+export function signOutMessage(drafts: number): string {
+  const saved = 'Saved screens on this phone will be cleared.';
+  if (drafts === 0) return saved;
+  const lost =
+    drafts === 1 ? '1 unsaved draft will be lost.' : `${drafts} unsaved drafts will be lost.`;
+  return `${lost} ${saved}`;
+}
+
+function ask(drafts: number): Promise<boolean> {
   return confirm({
     header: 'Sign out?',
-    message: 'Saved screens on this phone will be cleared.',
+    message: signOutMessage(drafts),
     className: 'sign-out-alert',
     testId: 'sign-out-dialog',
     cancel: { text: 'Cancel', className: 'sign-out-cancel', testId: 'sign-out-cancel' },
@@ -19,14 +28,17 @@ function ask(): Promise<boolean> {
 }
 
 async function askThenSignOut(state: AppState, isShown: () => boolean): Promise<void> {
-  const isYes = await ask();
+  const scope = state.draftScope;
+  const isYes = await ask(scope === undefined ? 0 : state.drafts.count(scope));
   if (!isYes || !isShown() || state.session === undefined) return;
   await state.signOut();
+  // Dropped once the session is gone, so that no screen still open keeps one again.
+  if (scope !== undefined) await state.drafts.drop(scope);
 }
 
 /**
- * Asks before signing out and signs out on yes, clearing every saved reply; resolves when
- * done. `isShown` lets the asking view drop the answer when it has gone in the meantime.
+ * Asks before signing out and signs out on yes, clearing every saved reply and the user's
+ * drafts; resolves when done. `isShown` lets the asking view drop the answer when it has gone in the meantime.
  */
 export function confirmSignOut(
   state: AppState,

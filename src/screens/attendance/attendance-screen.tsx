@@ -13,14 +13,16 @@ import {
   updateAttendance,
 } from '../../core/api/attendance';
 import { type Period, SectionDaily } from '../../core/api/board';
-import { useAppRead } from '../../core/app-state';
+import { type AppState, useAppRead } from '../../core/app-state';
 import { nothingSaved } from '../../core/errors';
 import { niceDate, weekday } from '../../core/format';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
 import { EmptyState, ListSkeleton, showDone, toast } from '../../ui';
+import { confirm } from '../../ui/confirm';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
+import { attDraftKey, changedFrom, changesLine, RegisterDraft } from './att-draft';
 import { AttendanceHeader } from './attendance-header';
 import { AttendanceRow } from './attendance-row';
 import { AttendanceSummary } from './attendance-summary';
@@ -46,9 +48,12 @@ export interface AttendanceScreenProps {
  * taken. Closes with true once saved.
  */
 export function AttendanceScreen({ section, period, date, onSaved }: AttendanceScreenProps) {
-  const { api } = useAppRead();
+  const state = useAppRead();
+  const { api } = state;
   const page = usePage<boolean>();
   const [store, setStore] = useState<SheetStore>();
+  const [draft, setDraft] = useState<RegisterDraft>();
+  const [showsDraft, setShowsDraft] = useState(false);
   const [error, setError] = useState<ApiException>();
   const [isSaving, setSaving] = useState(false);
   const inFlight = useRef(false);
@@ -74,15 +79,31 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
         if (!isCurrent()) return;
         sheet = Sheet.correction(await takenAttendance(api, classConfigId, on, periodId));
       }
-      if (isCurrent()) setStore(new SheetStore(sheet));
+      if (!isCurrent()) return;
+      const kept = keptRegister(state, sheet, classConfigId, on, periodId);
+      const shown = kept.restore();
+      setDraft(kept);
+      setShowsDraft(changedFrom(sheet, shown) > 0);
+      setStore(new SheetStore(shown));
     } catch (e) {
       if (isCurrent()) setError(e instanceof ApiException ? e : unreadable(e));
     }
-  }, [api, page, classConfigId, day, periodId]);
+  }, [api, state, page, classConfigId, day, periodId]);
 
   useEffect(() => {
     void load();
   }, [load]);
+
+  useEffect(() => (store && draft ? draft.follow(store) : undefined), [store, draft]);
+
+  const onDiscard = useCallback(() => {
+    void discardTaps().then((isYes) => {
+      if (!isYes || !page.isShown() || !draft) return;
+      draft.clear();
+      setShowsDraft(false);
+      setStore(new SheetStore(draft.loaded));
+    });
+  }, [draft, page]);
 
   const save = useCallback(async () => {
     if (!store || inFlight.current) return;
@@ -101,6 +122,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       } else {
         await updateAttendance(api, body.entries);
       }
+      draft?.clear();
       onSaved?.();
       const done = body.kind === 'first' ? 'Attendance saved' : 'Attendance updated';
       if (!page.isShown()) {
@@ -122,7 +144,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
         store.lock(false);
       }
     }
-  }, [store, api, page, day, periodId, title, onSaved]);
+  }, [store, draft, api, page, day, periodId, title, onSaved]);
   const onSave = useCallback(() => void save(), [save]);
 
   const sheet = store?.sheet();
@@ -154,6 +176,9 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
           </div>
         ) : (
           <>
+            {showsDraft && draft && (
+              <DraftLine store={store} loaded={draft.loaded} onDiscard={onDiscard} />
+            )}
             <AttendanceSummary store={store} />
             <StudentList store={store} />
           </>
@@ -161,6 +186,58 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       </IonContent>
       {store && hasStudents && <BottomBar store={store} isSaving={isSaving} onSave={onSave} />}
     </IonPage>
+  );
+}
+
+function keptRegister(
+  state: AppState,
+  loaded: Sheet,
+  classConfigId: number,
+  on: Date,
+  periodId: number,
+): RegisterDraft {
+  const key = attDraftKey(classConfigId, on, periodId);
+  return new RegisterDraft(state, state.draftScope, key, loaded);
+}
+
+function discardTaps(): Promise<boolean> {
+  return confirm({
+    header: 'Discard unsaved changes?',
+    message: 'The register goes back to how it was loaded.',
+    className: 'att-discard-alert',
+    testId: 'att-discard-dialog',
+    cancel: { text: 'Keep', className: 'att-discard-keep', testId: 'att-discard-keep' },
+    confirm: { text: 'Discard', className: 'att-discard-yes', testId: 'att-discard-confirm' },
+  });
+}
+
+/** Says what a reopened register continues with, and offers to drop it. */
+function DraftLine({
+  store,
+  loaded,
+  onDiscard,
+}: {
+  store: SheetStore;
+  loaded: Sheet;
+  onDiscard: () => void;
+}) {
+  const changed = useSlice(store, () => changedFrom(loaded, store.sheet()));
+  if (changed === 0) return null;
+  return (
+    <div className="att-draft" data-testid="att-draft">
+      <span className="t-label-m tnum att-draft-text" data-testid="att-draft-text">
+        {changesLine(changed)}
+      </span>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="att-draft-discard"
+        data-testid="att-draft-discard"
+        onClick={onDiscard}
+      >
+        Discard
+      </IonButton>
+    </div>
   );
 }
 

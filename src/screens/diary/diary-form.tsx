@@ -24,7 +24,9 @@ import { diaryDayLabel, isoDate, niceDate, parseAnyDate, today } from '../../cor
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
 import { toast } from '../../ui';
+import { confirm } from '../../ui/confirm';
 import { remFont } from '../../ui/rem';
+import { draftDate, isNoteDraft, noteDraftKey, noteDraftOf } from './diary-draft';
 import {
   addDays,
   bodyStyle,
@@ -45,13 +47,37 @@ export interface DiaryFormProps {
 
 const GENERAL = 0;
 
+function discardNote(): Promise<boolean> {
+  return confirm({
+    header: 'Discard this note?',
+    message: 'The text you wrote and did not post will be removed from this phone.',
+    className: 'diary-discard-alert',
+    testId: 'diary-discard-dialog',
+    cancel: { text: 'Keep', className: 'diary-discard-keep', testId: 'diary-discard-keep' },
+    confirm: { text: 'Discard', className: 'diary-discard-yes', testId: 'diary-discard-confirm' },
+  });
+}
+
 /** The sheet for writing or editing a note; it rises with the keyboard. */
 export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
-  const { api } = useAppRead();
+  const state = useAppRead();
+  const { api } = state;
+  // The user and the note the form was opened for, and what they left unposted last time.
+  const [kept] = useState(() => {
+    const scope = state.draftScope;
+    const key = noteDraftKey(section.id, edit);
+    const draft = scope === undefined ? undefined : state.drafts.read(scope, key);
+    return { scope, key, draft: isNoteDraft(draft) ? draft : undefined };
+  });
   const [isOpen, setOpen] = useState(true);
-  const [text, setText] = useState(edit?.body ?? '');
-  const [date, setDate] = useState(() => edit?.date ?? today());
-  const [subjectId, setSubjectId] = useState<number | undefined>(edit?.subjectId);
+  const [text, setText] = useState(kept.draft?.text ?? edit?.body ?? '');
+  const [date, setDate] = useState(
+    () => (kept.draft && draftDate(kept.draft, today())) ?? edit?.date ?? today(),
+  );
+  const [subjectId, setSubjectId] = useState<number | undefined>(
+    kept.draft ? kept.draft.subjectId : edit?.subjectId,
+  );
+  const [showsDraft, setShowsDraft] = useState(kept.draft !== undefined);
   const [subjects, setSubjects] = useState<DiarySubject[]>([]);
   const [isSaving, setSaving] = useState(false);
   const [isPicking, setPicking] = useState(false);
@@ -72,6 +98,21 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
     };
   }, [api, section.id]);
 
+  useEffect(() => {
+    const { scope, key } = kept;
+    if (scope === undefined || saved.current || state.draftScope !== scope) return;
+    state.drafts.put(scope, key, () => noteDraftOf(text, subjectId, date, edit));
+  }, [state, kept, text, subjectId, date, edit]);
+
+  const discard = async () => {
+    if (!(await discardNote()) || !isShown.current) return;
+    setText(edit?.body ?? '');
+    setSubjectId(edit?.subjectId);
+    setDate(edit?.date ?? today());
+    setShowsDraft(false);
+    if (kept.scope !== undefined) state.drafts.clear(kept.scope, kept.key);
+  };
+
   const problem = noteProblem(text);
   const length = noteLength(text);
   const shownSubject = subjects.some((s) => s.id === subjectId) ? subjectId : GENERAL;
@@ -85,6 +126,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
         ? await diaryUpdate(api, edit.id, body, subjectId)
         : await diaryCreate(api, section.id, date, body, subjectId);
       saved.current = true;
+      if (kept.scope !== undefined) state.drafts.clear(kept.scope, kept.key);
       toast(message);
       setOpen(false);
     } catch (fault) {
@@ -112,6 +154,22 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
         <div className="diary-form">
           <h2 className="t-title-l diary-form-title">{edit ? 'Edit note' : 'New diary note'}</h2>
           <div className="t-body-s diary-form-section">{Section.label(section)}</div>
+          {showsDraft && (
+            <div className="diary-draft" data-testid="diary-draft">
+              <span className="t-label-m diary-draft-text">
+                Not posted yet: kept from last time
+              </span>
+              <IonButton
+                fill="clear"
+                size="small"
+                data-testid="diary-draft-discard"
+                disabled={isSaving}
+                onClick={() => void discard()}
+              >
+                Discard
+              </IonButton>
+            </div>
+          )}
           {!edit && (
             <button
               type="button"

@@ -95,6 +95,14 @@ export class EntryModel {
     this.notify();
   }
 
+  /** Puts the cursor on a cell after the marks changed under it, keeping none of its buffer. */
+  resume(row: number, part: number): void {
+    const r = clamp(row, this.rows.length - 1);
+    const p = clamp(part, this.parts.length - 1);
+    this.cursor = this.at(r, p, this.cursor.moves + 1);
+    this.notify();
+  }
+
   get isOver(): boolean {
     return isOverTotal(this.cursor.buffer, this.part);
   }
@@ -147,6 +155,26 @@ export class EntryModel {
   /** After a partial first entry: the students still to enter, from the first part. */
   keepOnly(rows: readonly MarkRow[]): void {
     this.rows = rows;
+    this.cursor = this.at(0, 0, this.cursor.moves + 1);
+    this.notify();
+  }
+
+  /** Marks that differ from what the server held when the sheet opened. */
+  unsaved(): number {
+    let count = 0;
+    for (const row of this.rows) {
+      const was = this.loaded.get(row.identificationId);
+      for (const part of this.parts) if (row.values.get(part.id) !== was?.get(part.id)) count += 1;
+    }
+    return count;
+  }
+
+  /** Every mark back to what the server held, from the first student. */
+  reset(): void {
+    for (const row of this.rows) {
+      const was = this.loaded.get(row.identificationId);
+      for (const part of this.parts) row.values.set(part.id, was?.get(part.id));
+    }
     this.cursor = this.at(0, 0, this.cursor.moves + 1);
     this.notify();
   }

@@ -1,9 +1,11 @@
-import { IonContent, IonFooter } from '@ionic/react';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useAppRead } from '../../../core/app-state';
 import { toast } from '../../../ui';
+import { confirm } from '../../../ui/confirm';
 import { usePage } from '../../../ui/nav';
+import { EntryDraft, markDraftKey, unsavedLine } from './entry-draft';
 import { EntryHeader } from './entry-header';
 import { EntryModel } from './entry-model';
 import { type CellState, type NextKind, saveLabel } from './entry-rules';
@@ -48,6 +50,39 @@ function EntryProgress({ model }: Connected) {
   const complete = useEntry(model, () => model.complete());
   const total = useEntry(model, () => model.rows.length);
   return <ProgressLine inserting={model.inserting} complete={complete} total={total} />;
+}
+
+function discardMarks(): Promise<boolean> {
+  return confirm({
+    header: 'Discard unsaved marks?',
+    message: 'The marks typed since the last save will be removed from this phone.',
+    className: 'me-discard-alert',
+    testId: 'mark-discard-dialog',
+    cancel: { text: 'Keep', className: 'me-discard-keep', testId: 'mark-discard-keep' },
+    confirm: { text: 'Discard', className: 'me-discard-yes', testId: 'mark-discard-confirm' },
+  });
+}
+
+/** Says what a reopened sheet continues with, and offers to drop it. */
+function DraftLine({ model, onDiscard }: Connected & { onDiscard: () => void }) {
+  const unsaved = useEntry(model, () => model.unsaved());
+  if (unsaved === 0) return null;
+  return (
+    <div className="me-draft" data-testid="mark-draft">
+      <span className="t-label-m tnum me-draft-text" data-testid="mark-draft-text">
+        {unsavedLine(unsaved)}
+      </span>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="me-draft-discard"
+        data-testid="mark-draft-discard"
+        onClick={onDiscard}
+      >
+        Discard
+      </IonButton>
+    </div>
+  );
 }
 
 function EntryStrip({ model }: Connected) {
@@ -123,9 +158,20 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
   const state = useAppRead();
   const { api } = state;
   const page = usePage<boolean>();
-  const [model] = useState(
-    () => new EntryModel(entry.rows, entry.parts, entry.inserting, entry.loaded),
-  );
+  const [{ model, draft, isRestored }] = useState(() => {
+    const m = new EntryModel(entry.rows, entry.parts, entry.inserting, entry.loaded);
+    const d = new EntryDraft(state, state.draftScope, markDraftKey(ids), m);
+    return { model: m, draft: d, isRestored: d.restore() };
+  });
+  const [showsDraft, setShowsDraft] = useState(isRestored);
+  useEffect(() => draft.follow(), [draft]);
+  const onDiscard = useCallback(() => {
+    void discardMarks().then((isYes) => {
+      if (!isYes || !page.isShown()) return;
+      draft.discard();
+      setShowsDraft(false);
+    });
+  }, [draft, page]);
   const { examId, groupId, subjectId } = ids;
   const onSave = useCallback(() => {
     void saveEntry(model, {
@@ -137,14 +183,16 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
       where: `${title} · ${subtitle}`,
       isShown: page.isShown,
       close: () => page.close(true),
+      onSaved: (saved) => draft.savedRows(saved),
     });
-  }, [model, api, examId, groupId, subjectId, title, subtitle, page]);
+  }, [model, draft, api, examId, groupId, subjectId, title, subtitle, page]);
 
   return (
     <>
       <SaveHeader model={model} title={title} subtitle={subtitle} onSave={onSave} />
       <IonContent>
         <div className="me-body">
+          {showsDraft && <DraftLine model={model} onDiscard={onDiscard} />}
           <EntryProgress model={model} />
           <EntryStrip model={model} />
           <EntryCard model={model} />

@@ -16,6 +16,8 @@ export interface SaveContext {
   isShown: () => boolean;
   /** Closes the screen with true: everything it had is saved. */
   close: () => void;
+  /** Told which students the server has stored, also when the screen has been left. */
+  onSaved?: (identificationIds: number[]) => void;
 }
 
 // Two taps in one frame both see the button enabled; this does not wait for a redraw.
@@ -67,6 +69,7 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
       );
       return;
     }
+    context.onSaved?.(toSave.map((row) => row.identificationId));
     const sheet = savedSheet(context.subjectName, inserting, toSave.length, below);
     // Left while the save was out: it still did its work, and the user hears so where they are.
     if (!context.isShown()) {
