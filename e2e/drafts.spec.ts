@@ -83,6 +83,8 @@ test.describe('mark entry keeps what is typed', () => {
     await expect(page.getByTestId('mark-discard-dialog')).toBeVisible();
     await page.getByTestId('mark-discard-keep').click();
     await expect(entry.screen.getByTestId('mark-draft-text')).toHaveText('3 marks not saved yet');
+    // The answered dialog fades out before the next one is asked.
+    await expect(page.getByTestId('mark-discard-dialog')).toHaveCount(0);
 
     await discard.click();
     await page.getByTestId('mark-discard-confirm').click();
