@@ -11,9 +11,10 @@
 //   does. The scope equals today's `Session.cacheScope` of the same student, so the copies
 //   saved before this list existed are found again.
 // - "Add a child" runs the same portal sign-in, then `addChild`; its refusals (`full`,
-//   `already`) are the sheet's messages. "Remove this child" runs `removeChild`, then clears
-//   the returned `clearScope` (its saved replies and its what's-new state) and, when `shown`
-//   moved, switches to it. "Sign out" removes the list and every saved reply, as today.
+//   `already`) are the sheet's messages. "Remove this child" runs `removeChild`, stores the
+//   list, then runs `cache.clearScope(clearScope)` and removes `seenKey(clearScope)` (its
+//   what's-new state) and, when `shown` moved, switches to it. "Sign out" removes the list and
+//   every saved reply (`cache.clearAll`) and every seen-state, as today.
 // - Tab, exam chip and month chosen are kept per child in memory, keyed by `childScope`.
 
 import { Institute, isJsonObject, type Session } from '../session';
