@@ -120,6 +120,23 @@ describe('ResponseCache', () => {
     ]);
   });
 
+  it("clearScope removes only that scope's entries", async () => {
+    const { cache, store } = cacheOf({
+      'ol.c.1042:A.portal.profile': '{"t":1,"v":1}',
+      'ol.c.1042:A%2EB.portal.profile': '{"t":1,"v":1}',
+      'ol.c.1042:AB.portal.profile': '{"t":1,"v":1}',
+      'ol.c.7:A.portal.profile': '{"t":1,"v":1}',
+      'ol.portal.seen.1042:A': '{}',
+    });
+    await cache.clearScope('1042:A');
+    expect(store.keys().sort()).toEqual([
+      'ol.c.1042:A%2EB.portal.profile',
+      'ol.c.1042:AB.portal.profile',
+      'ol.c.7:A.portal.profile',
+      'ol.portal.seen.1042:A',
+    ]);
+  });
+
   it('clearAll waits for each removal and passes a failure on', async () => {
     const { cache, store } = cacheOf({ 'ol.c.a.x': '{}', 'ol.c.b.y': '{}' });
     const remove = vi.spyOn(store, 'remove').mockRejectedValueOnce(new Error('disk full'));

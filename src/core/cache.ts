@@ -63,6 +63,17 @@ export class ResponseCache {
     return { value: stored.v === undefined ? null : stored.v, savedAt: new Date(t) };
   }
 
+  /**
+   * Removes the saved replies of one scope only, e.g. one child taken off a guardian's phone.
+   * A scope is never the start of another's (see `childScope`), so the "." ends the match.
+   */
+  async clearScope(scope: string): Promise<void> {
+    const prefix = `${PREFIX}${scope}.`;
+    for (const key of this.store.keys()) {
+      if (key.startsWith(prefix)) await this.store.remove(key);
+    }
+  }
+
   /** Removes the saved replies of every user, one after another; other keys stay. */
   async clearAll(): Promise<void> {
     for (const key of this.store.keys()) {
