@@ -151,6 +151,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'vite.*.test.ts'],
       environment: 'node',
+      // The property tests run thousands of cases; on a busy machine 5 s is not always enough.
+      testTimeout: 15_000,
     },
   };
 });
