@@ -155,11 +155,14 @@ export default function LoginScreen() {
               data-testid="get-guardian-app"
               onClick={() => void openGuardianApp(() => isShown.current, t)}
             >
-              <T
-                id="login.getGuardianApp"
-                catalogue={enLogin}
-                values={{ app: <span translate="no">{AppKind.label('guardian')}</span> }}
-              />
+              {/* One run of text, so the spaces around the name stay. */}
+              <span>
+                <T
+                  id="login.getGuardianApp"
+                  catalogue={enLogin}
+                  values={{ app: <span translate="no">{AppKind.label('guardian')}</span> }}
+                />
+              </span>
             </IonButton>
           )}
         </div>
