@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { englishLeft } from './support/app-text';
-import { expect, type Flavour, test } from './support/fixtures';
+import { expect, type Flavour, signedInSession, test } from './support/fixtures';
 import { LoginPage } from './support/login-page';
 
 /** Names that stay as they are: the apps, the vendor, and English named in itself. */
@@ -137,4 +137,19 @@ test.describe('the language switch on the sign-in form', () => {
     await expect(login.studentId).toHaveValue('STU-0931');
     await expect(login.instituteId).toHaveValue('1042');
   });
+});
+
+test('a first load that fails offline says why in Bangla', async ({ openApp, control, demo }) => {
+  const session = await signedInSession(demo, 'rahim', 'rahim123');
+  await control.post('/offline', { on: true });
+  const page = await openApp('staff', {
+    session,
+    saved: { 'ol.lang': 'bn' },
+    path: '/gallery?show=sections',
+  });
+  const error = page.getByTestId('gallery-sections').getByTestId('remote-error');
+  await expect(error).toContainText(
+    'ইন্টারনেট সংযোগ নেই। এই ফোনে এখনো কিছু রাখা নেই। অনলাইনে এলে আবার চেষ্টা করুন।',
+  );
+  await control.post('/offline', { on: false });
 });
