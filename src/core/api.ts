@@ -2,6 +2,7 @@ import {
   ApiException,
   asText,
   AuthExpired,
+  type ErrorText,
   InstituteDisabled,
   OFFLINE_TEXT,
   SessionGone,
@@ -37,7 +38,7 @@ export interface OrielApiOptions {
 }
 
 const TOKEN_PATH = '/oauth/token';
-const SERVER_FAULT = 'The school server had a problem. Try again.';
+const SERVER_FAULT: ErrorText = { id: 'errors.serverProblem' };
 
 /**
  * One signed-in session. Renewal swaps its tokens and keeps the object; a sign-out or a new
@@ -236,11 +237,11 @@ export class OrielApi {
         : [];
       const role = roleFromAuthorities(authorities);
       if (!role) {
-        throw new ApiException(
-          authorities.includes('ROLE_INVENTORY')
-            ? 'Inventory works on the Fernhall website. Sign in there from a computer or phone browser.'
-            : 'This account has no teacher or admin access.',
-        );
+        throw new ApiException({
+          id: authorities.includes('ROLE_INVENTORY')
+            ? 'errors.inventoryOnly'
+            : 'errors.noStaffRole',
+        });
       }
       const given = body.institute;
       const session: Session = {
@@ -260,13 +261,14 @@ export class OrielApi {
     if (reply.status === 400 || reply.status === 401) {
       const reason = isJsonObject(body) ? asText(body.error_description) : '';
       throw new ApiException(
-        reason === 'User is disabled'
-          ? 'This account is turned off. Ask your school office.'
-          : 'Wrong username or password.',
+        { id: reason === 'User is disabled' ? 'errors.accountOff' : 'errors.wrongPassword' },
         reply.status,
       );
     }
-    throw new ApiException(`Could not sign in (${reply.status}).`, reply.status);
+    throw new ApiException(
+      { id: 'errors.signInFailed', values: { status: reply.status } },
+      reply.status,
+    );
   }
 
   async portalLogin(studentId: string, instituteId: string): Promise<Session> {
@@ -276,7 +278,7 @@ export class OrielApi {
       query: { customStudentId: typedStudent, instituteId: typedInstitute },
       auth: false,
     });
-    if (!isJsonObject(record)) throw new ApiException('No student found with that ID.');
+    if (!isJsonObject(record)) throw new ApiException({ id: 'errors.noStudent' });
 
     const id = record.customStudentId;
     const name = record.instituteName;
@@ -358,28 +360,31 @@ export class OrielApi {
 function reworded(error: ApiException, request: ApiRequest): ApiException {
   const wanted = noNetwork(request);
   const isNoNetwork = error.message === OFFLINE_TEXT.read || error.message === OFFLINE_TEXT.write;
-  if (!error.offline || !isNoNetwork || error.message === wanted) return error;
+  if (!error.offline || !isNoNetwork || error.text?.id === wanted.id) return error;
   return new ApiException(wanted, error.status, true);
 }
 
-const NOT_JSON = "The school server's reply could not be read. Try again.";
+const NOT_JSON: ErrorText = { id: 'errors.notJson' };
 
 /** The server's status and "messageType" rules, applied to a reply in hand. */
 function conventions({ status, body, notJson }: ApiResponse): unknown {
   const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
-  if (status === 403) throw new ApiException('Your account is not allowed to do this.', 403);
+  if (status === 403) throw new ApiException({ id: 'errors.notAllowed' }, 403);
   if (status >= 500) {
     throw new ApiException(message ?? SERVER_FAULT, status);
   }
   if (isJsonObject(body) && 'messageType' in body) {
     if (body.messageType === 1) return body;
-    throw new ApiException(message ?? 'Request failed.', status);
+    throw new ApiException(message ?? { id: 'errors.requestFailed' }, status);
   }
   // A success that is not JSON is a proxy's or captive portal's page, or a reply cut short:
   // read as data it would show an empty screen as if the school had nothing.
   if (status < 400 && notJson) throw new UnreadableReply(NOT_JSON, status);
   if (status < 400) return body;
-  throw new ApiException(message ?? `Request failed (${status}).`, status);
+  throw new ApiException(
+    message ?? { id: 'errors.requestFailedStatus', values: { status } },
+    status,
+  );
 }
 
 /** A 200 token reply that breaks these rules is a fault of the server, not a user's failure. */

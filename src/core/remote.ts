@@ -53,7 +53,7 @@ function boot<T>(cache: ResponseCache, key: string, parse: (raw: unknown) => T):
 
 export function unreadable(fault: unknown): ApiException {
   const text = fault instanceof Error ? String(fault) : (JSON.stringify(fault) ?? String(fault));
-  return new ApiException(`Something went wrong reading the reply. (${text})`);
+  return new ApiException({ id: 'errors.readFailed', values: { detail: text } });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiException, OFFLINE_TEXT } from './errors';
+import { ApiException, type ErrorText } from './errors';
 import {
   nativeFailure,
   type NativeHttp,
@@ -34,8 +34,8 @@ export interface HttpTransportOptions {
   timeoutMs?: number;
 }
 
-const TOO_SLOW = 'The school server is taking too long. Try again.';
-const UNREACHABLE = 'Could not reach the school server.';
+const TOO_SLOW: ErrorText = { id: 'errors.tooSlow' };
+const UNREACHABLE: ErrorText = { id: 'errors.unreachable' };
 
 /** Sends one request to the school server and decodes the reply; no status is a failure here. */
 export class HttpTransport {
@@ -150,8 +150,8 @@ export class HttpTransport {
 }
 
 /** Offline, a read shows its saved copy; a write says that nothing was sent. */
-export function noNetwork(req: Pick<ApiRequest, 'method' | 'read'>): string {
-  return req.method === 'GET' || req.read ? OFFLINE_TEXT.read : OFFLINE_TEXT.write;
+export function noNetwork(req: Pick<ApiRequest, 'method' | 'read'>): ErrorText {
+  return { id: req.method === 'GET' || req.read ? 'errors.noNetwork' : 'errors.noNetworkWrite' };
 }
 
 function decode(bytes: Uint8Array): { body: unknown; notJson?: true } {

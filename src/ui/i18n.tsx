@@ -20,6 +20,13 @@ const englishOnly = new Translator({
 
 const TranslatorScope = createContext<Translator>(englishOnly);
 
+let appScope: Translator = englishOnly;
+
+/** The app's translator, for what is shown outside a view (a toast). */
+export function appTranslator(): Translator {
+  return appScope;
+}
+
 export function LanguageProvider({
   translator,
   children,
@@ -27,6 +34,7 @@ export function LanguageProvider({
   translator: Translator;
   children: ReactNode;
 }) {
+  appScope = translator;
   return <TranslatorScope.Provider value={translator}>{children}</TranslatorScope.Provider>;
 }
 

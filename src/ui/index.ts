@@ -3,6 +3,7 @@ export { Bar, type BarProps, type BarSegment } from './bar';
 export { bnLang, BnText, type BnTextProps } from './bn-text';
 export { Crest, type CrestProps } from './crest';
 export { EmptyState, type EmptyStateProps } from './empty-state';
+export { errorText, useErrorText } from './error-text';
 export { useFormats } from './formats';
 export { LanguageProvider, T, type Texts, type TValues, useT } from './i18n';
 export { KV, type KVProps } from './kv';

@@ -19,6 +19,7 @@ import type { ReactNode } from 'react';
 import type { ApiException } from '../core/api';
 import { clock, shortDate } from '../core/format';
 import { type RemoteMeta, type RemoteSource, useRemote } from '../core/remote';
+import { useErrorText } from './error-text';
 import { wifiOffOutline } from './icons/wifi-off';
 import { EmptyState, ListSkeleton } from './index';
 
@@ -59,12 +60,13 @@ export function Remote<T>({ builder, placeholder, errorView, testId, ...source }
 
 /** The failure of a first load, with nothing saved to show instead. */
 export function LoadError({ error, retry }: { error: ApiException; retry: () => Promise<void> }) {
+  const said = useErrorText();
   return (
     <div className="remote-error" data-testid="remote-error">
       <EmptyState
         icon={error.offline ? wifiOffOutline : alertCircleOutline}
         title={error.offline ? 'You are offline' : 'Could not load this'}
-        body={error.message}
+        body={said(error)}
         action={
           <IonButton fill="outline" onClick={() => void retry()} data-testid="remote-try-again">
             <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />

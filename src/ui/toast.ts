@@ -2,6 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 import { SessionGone } from '../core/errors';
+import { errorText } from './error-text';
 
 // Plain functions, not a hook: save callbacks call them after their screen may be gone.
 
@@ -44,10 +45,14 @@ export interface ToastOptions {
   duration?: number;
 }
 
-/** Shows a short message at the bottom, 2.6 s unless told, replacing any message on screen. */
+/**
+ * Shows a short message at the bottom, 2.6 s unless told, replacing any message on screen. A
+ * failure in the app's own words is said in the current language.
+ */
 export function toast(message: string, { duration = 2600 }: ToastOptions = {}): void {
   // A request of a session that has ended: whoever is here now did not make it.
   if (message === SessionGone.text) return;
+  message = errorText(message);
   latest += 1;
   const id = latest;
   queue = queue.then(() => present(message, duration, id)).catch(() => undefined);

@@ -8,7 +8,10 @@ export const guardianAppAddress = `${brand.guardianAppHost}/download/fernhall-g.
  * Hands the guardian app's download to the phone's browser. When the phone will not take it,
  * the address is spelled out so it can be typed in by hand.
  */
-export async function openGuardianApp(isShown: () => boolean): Promise<void> {
+export async function openGuardianApp(
+  isShown: () => boolean,
+  t: (id: string, values: { address: string }) => string,
+): Promise<void> {
   let opened: boolean;
   try {
     opened = await openUrl(guardianAppAddress);
@@ -17,6 +20,6 @@ export async function openGuardianApp(isShown: () => boolean): Promise<void> {
   }
   if (!opened && isShown()) {
     // Long enough to read an address off the screen.
-    toast(`Open ${guardianAppAddress} in your browser to get Fernhall G.`, { duration: 6000 });
+    toast(t('login.openAddress', { address: guardianAppAddress }), { duration: 6000 });
   }
 }

@@ -10,6 +10,8 @@ import {
 } from 'ionicons/icons';
 import { type KeyboardEvent, useRef, useState } from 'react';
 
+import enLogin from '../../i18n/en/login.json';
+import { useT } from '../../ui';
 import { type CharRule, digitChar, filterText, studentIdChar } from './input-filters';
 import type { LoginForm } from './why';
 
@@ -60,12 +62,13 @@ function onEnter(action: () => void) {
 export function StaffFields({ form, onEdit, onDone }: FieldsProps) {
   const [obscure, setObscure] = useState(true);
   const password = useRef<HTMLIonInputElement>(null);
-  const toggle = obscure ? 'Show password' : 'Hide password';
+  const { t } = useT(enLogin);
+  const toggle = t(obscure ? 'login.showPassword' : 'login.hidePassword');
   return (
     <div className="login-fields">
       <IonInput
         data-testid="login-user"
-        label="Username"
+        label={t('login.username')}
         labelPlacement="floating"
         fill="outline"
         name="username"
@@ -83,7 +86,7 @@ export function StaffFields({ form, onEdit, onDone }: FieldsProps) {
       <IonInput
         ref={password}
         data-testid="login-pass"
-        label="Password"
+        label={t('login.password')}
         labelPlacement="floating"
         fill="outline"
         name="password"
@@ -124,11 +127,12 @@ export function StaffFields({ form, onEdit, onDone }: FieldsProps) {
 
 export function GuardianFields({ form, onEdit, onDone }: FieldsProps) {
   const institute = useRef<HTMLIonInputElement>(null);
+  const { t } = useT(enLogin);
   return (
     <div className="login-fields">
       <IonInput
         data-testid="login-sid"
-        label="Student ID"
+        label={t('login.studentId')}
         labelPlacement="floating"
         fill="outline"
         name="student-id"
@@ -147,7 +151,7 @@ export function GuardianFields({ form, onEdit, onDone }: FieldsProps) {
       <IonInput
         ref={institute}
         data-testid="login-inst"
-        label="Institute ID"
+        label={t('login.instituteId')}
         labelPlacement="floating"
         fill="outline"
         name="institute-id"

@@ -6,7 +6,9 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 
 import { ApiException, InstituteDisabled } from '../../core/api';
 import { AppKind, useAppRead } from '../../core/app-state';
-import { BnText, Crest } from '../../ui';
+import enLogin from '../../i18n/en/login.json';
+import { BnText, Crest, T, useErrorText, useT } from '../../ui';
+import { LanguageSwitch } from '../../ui/language-switch';
 import { BlockedNotice } from './blocked-notice';
 import { ErrorBox } from './error-box';
 import { openGuardianApp } from './guardian-app';
@@ -14,33 +16,29 @@ import { GuardianFields, StaffFields } from './login-fields';
 import { emptyForm, type LoginForm, why } from './why';
 
 const TEXTS = {
-  staff: {
-    title: 'Sign in to your school',
-    subtitle: 'Attendance, marks and the day at a glance',
-    submit: 'Sign in',
-  },
+  staff: { title: 'login.staffTitle', subtitle: 'login.staffSubtitle', submit: 'login.signIn' },
   guardian: {
-    title: "Your child's school, in your pocket",
-    subtitle: 'সন্তানের ফল, উপস্থিতি আর বেতনের হিসাব',
-    submit: 'Open portal',
+    title: 'login.guardianTitle',
+    subtitle: 'login.guardianSubtitle',
+    submit: 'login.openPortal',
   },
 } as const;
 
-function Spinner() {
+function Spinner({ label }: { label: string }) {
   return (
     <span className="login-spinner" data-testid="login-busy">
       <svg viewBox="0 0 20 20" aria-hidden="true">
         <circle cx="10" cy="10" r="8.9" />
       </svg>
-      <span className="login-sr-only">Signing in…</span>
+      <span className="login-sr-only">{label}</span>
     </span>
   );
 }
 
 /** The error box's reason for a session that ended by itself; the blocked notice says its own. */
-function endedWhy(reason: ApiException | undefined, guardian: boolean): string | undefined {
+function endedWhy(reason: ApiException | undefined, guardian: boolean): ApiException | undefined {
   if (reason instanceof InstituteDisabled && !guardian) return undefined;
-  return reason?.message;
+  return reason;
 }
 
 export default function LoginScreen() {
@@ -48,6 +46,8 @@ export default function LoginScreen() {
   const { api, store, kind } = state;
   const guardian = kind === 'guardian';
   const texts = TEXTS[kind];
+  const { t } = useT(enLogin);
+  const said = useErrorText();
 
   const [form, setForm] = useState<LoginForm>(() => ({
     ...emptyForm,
@@ -55,7 +55,10 @@ export default function LoginScreen() {
   }));
   const [busy, setBusy] = useState(false);
   // Signed out by the app (the session ran out, or the school was switched off): say why.
-  const [error, setError] = useState<string | undefined>(() => endedWhy(state.endedBy, guardian));
+  // Kept as the failure, not its words, so a language switch says it again in the new one.
+  const [error, setError] = useState<ApiException | undefined>(() =>
+    endedWhy(state.endedBy, guardian),
+  );
   const [blocked, setBlocked] = useState<InstituteDisabled | undefined>(() => api.disabled);
 
   // A second tap can come before the disabled button is drawn; the ref sees it at once.
@@ -97,7 +100,7 @@ export default function LoginScreen() {
       if (isShown.current) {
         // The guardian flavour has no notice; its error box still says why.
         if (e instanceof InstituteDisabled && !guardian) setBlocked(e);
-        else setError(e.message);
+        else setError(e);
       }
     } finally {
       inFlight.current = false;
@@ -120,16 +123,17 @@ export default function LoginScreen() {
           <div className="login-brand">
             <Crest size={40} />
             <span className="t-headline-s login-brand-name">{AppKind.label(kind)}</span>
+            <LanguageSwitch />
           </div>
 
-          <h1 className="t-display-s login-title">{texts.title}</h1>
-          <BnText as="p" className="t-body-m login-subtitle" text={texts.subtitle} />
+          <h1 className="t-display-s login-title">{t(texts.title)}</h1>
+          <BnText as="p" className="t-body-m login-subtitle" text={t(texts.subtitle)} />
 
           <form ref={formRef} className="login-form" onSubmit={onSubmit} noValidate>
             {guardian ? <GuardianFields {...fieldsProps} /> : <StaffFields {...fieldsProps} />}
 
             {!guardian && blocked && <BlockedNotice blocked={blocked} />}
-            <ErrorBox message={error} />
+            <ErrorBox message={error && said(error)} />
 
             <IonButton
               type="submit"
@@ -138,23 +142,27 @@ export default function LoginScreen() {
               data-testid="login-submit"
               disabled={busy || missing !== undefined}
             >
-              {busy ? <Spinner /> : (missing ?? texts.submit)}
+              {busy ? <Spinner label={t('login.signingIn')} /> : t(missing ?? texts.submit)}
             </IonButton>
           </form>
 
           {guardian ? (
-            <p className="t-body-s login-help">
-              Use the student ID printed on the ID card or payslip. The institute ID is on the
-              school&apos;s notice.
-            </p>
+            <p className="t-body-s login-help">{t('login.guardianHelp')}</p>
           ) : (
             <IonButton
               fill="clear"
               className="login-get-app"
               data-testid="get-guardian-app"
-              onClick={() => void openGuardianApp(() => isShown.current)}
+              onClick={() => void openGuardianApp(() => isShown.current, t)}
             >
-              Are you a guardian? Get Fernhall G
+              {/* One run of text, so the spaces around the name stay. */}
+              <span>
+                <T
+                  id="login.getGuardianApp"
+                  catalogue={enLogin}
+                  values={{ app: <span translate="no">{AppKind.label('guardian')}</span> }}
+                />
+              </span>
             </IonButton>
           )}
         </div>

@@ -11,16 +11,16 @@ export interface LoginForm {
 export const emptyForm: LoginForm = { user: '', password: '', studentId: '', instituteId: '' };
 
 /**
- * The first thing missing before the form can be sent, or nothing. A password is taken as typed:
- * one of spaces is still a password.
+ * The first thing missing before the form can be sent (the id of its text), or nothing. A
+ * password is taken as typed: one of spaces is still a password.
  */
 export function why(kind: AppKind, form: LoginForm): string | undefined {
   if (kind === 'guardian') {
-    if (!form.studentId.trim()) return 'Enter the student ID';
-    if (!form.instituteId.trim()) return 'Enter the institute ID';
+    if (!form.studentId.trim()) return 'login.enterStudentId';
+    if (!form.instituteId.trim()) return 'login.enterInstituteId';
     return undefined;
   }
-  if (!form.user.trim()) return 'Enter your username';
-  if (!form.password) return 'Enter your password';
+  if (!form.user.trim()) return 'login.enterUsername';
+  if (!form.password) return 'login.enterPassword';
   return undefined;
 }
