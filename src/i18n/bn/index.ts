@@ -2,8 +2,9 @@
 import { banglaFormats } from '../../core/format-bn';
 import type { LanguagePack } from '../../core/i18n/translator';
 import errors from './errors.json';
+import portal from './portal.json';
 import ui from './ui.json';
 
-const bangla: LanguagePack = { messages: { ...ui, ...errors }, formats: banglaFormats };
+const bangla: LanguagePack = { messages: { ...ui, ...errors, ...portal }, formats: banglaFormats };
 
 export default bangla;
