@@ -144,7 +144,7 @@ test('results, fees and the calendar show their figures in Bangla digits', async
     'সোম',
     'মঙ্গল',
     'বুধ',
-    'বৃহস্পতি',
+    'বৃহঃ',
     'শুক্র',
   ]);
   await expect(page.getByTestId('day-1')).toHaveText('১');
