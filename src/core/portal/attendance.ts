@@ -82,6 +82,9 @@ export function hasNextMonth(month: Date, now: Date): boolean {
 /** The Saturday-first week header. */
 export const WEEK_HEADER = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
+/** The same week in Bangla, as wall calendars head their narrow columns: বৃহঃ for Thursday. */
+export const BN_WEEK_HEADER = ['শনি', 'রবি', 'সোম', 'মঙ্গল', 'বুধ', 'বৃহঃ', 'শুক্র'] as const;
+
 export function sameDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&

@@ -36,11 +36,30 @@ export function sendCheck(
   toTeacher: boolean,
   hasTeacher: boolean,
 ): string | undefined {
+  const problem = sendProblem(text, toAdmin, toTeacher, hasTeacher);
+  return problem && SEND_PROBLEM_TEXT[problem];
+}
+
+export type SendProblem = 'empty' | 'tooLong' | 'noOne';
+
+const SEND_PROBLEM_TEXT: Record<SendProblem, string> = {
+  empty: 'Write your request first',
+  tooLong: 'Keep it under 1000 characters',
+  noOne: 'Tick who should get it',
+};
+
+/** `sendCheck`'s reason as a word the screen names in its own language. */
+export function sendProblem(
+  text: string,
+  toAdmin: boolean,
+  toTeacher: boolean,
+  hasTeacher: boolean,
+): SendProblem | undefined {
   const length = text.trim().length;
-  if (length === 0) return 'Write your request first';
-  if (length > MAX_REQUEST) return 'Keep it under 1000 characters';
+  if (length === 0) return 'empty';
+  if (length > MAX_REQUEST) return 'tooLong';
   if (toAdmin) return undefined;
-  if (!toTeacher || !hasTeacher) return 'Tick who should get it';
+  if (!toTeacher || !hasTeacher) return 'noOne';
   return undefined;
 }
 

@@ -1,4 +1,6 @@
 import { diaryDayLabel, parseAnyDate, plural } from '../format';
+import type { Formats } from '../i18n/formats';
+import type { MessageValues } from '../i18n/translator';
 import { i, type JsonObject, list, s } from '../models';
 import { firstGrapheme } from '../platform/graphemes';
 import type { Session } from '../session';
@@ -47,6 +49,18 @@ export function subjectLine(subject: DiarySubjectSummary, now: Date = new Date()
   if (subject.notes === 0) return 'No notes yet';
   const last = subject.lastDate ? diaryDayLabel(subject.lastDate, now) : '';
   return `${plural(subject.notes, 'note')} · last ${last}`;
+}
+
+/** "3 notes · last Yesterday", or "No notes yet", in the current language. */
+export function subjectLineIn(
+  t: (id: string, values?: MessageValues) => string,
+  f: Formats,
+  subject: DiarySubjectSummary,
+  now: Date,
+): string {
+  if (subject.notes === 0) return t('portal.diary.noNotes');
+  const last = subject.lastDate ? f.diaryDayLabel(subject.lastDate, now) : '';
+  return t('portal.diary.subjectLine', { count: subject.notes, last });
 }
 
 /** The whole first letter as the reader sees it (a consonant keeps its vowel sign). */

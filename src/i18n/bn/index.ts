@@ -3,8 +3,12 @@ import { banglaFormats } from '../../core/format-bn';
 import type { LanguagePack } from '../../core/i18n/translator';
 import errors from './errors.json';
 import login from './login.json';
+import portal from './portal.json';
 import ui from './ui.json';
 
-const bangla: LanguagePack = { messages: { ...ui, ...errors, ...login }, formats: banglaFormats };
+const bangla: LanguagePack = {
+  messages: { ...ui, ...errors, ...login, ...portal },
+  formats: banglaFormats,
+};
 
 export default bangla;

@@ -7,20 +7,40 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import type { ApiException } from '../../core/api';
 import { type Paint, paint } from '../../core/theme';
-import { bnLang, EmptyState, Panel } from '../../ui';
+import enPortal from '../../i18n/en/portal.json';
+import { bnLang, EmptyState, Panel, useFormats, useT } from '../../ui';
+
+export type PortalTab = 'results' | 'attendance' | 'fees';
 
 /** The error view of a portal tab that has nothing saved. */
-export function notYet(what: string, error: ApiException, retry: () => Promise<void>): ReactNode {
+export function notYet(
+  what: PortalTab,
+  error: ApiException,
+  retry: () => Promise<void>,
+): ReactNode {
+  return <NotYet what={what} error={error} retry={retry} />;
+}
+
+function NotYet({
+  what,
+  error,
+  retry,
+}: {
+  what: PortalTab;
+  error: ApiException;
+  retry: () => Promise<void>;
+}) {
+  const { t } = useT(enPortal);
   return (
     <div className="portal-error" data-testid="portal-error">
       <EmptyState
         icon={cloudOfflineOutline}
-        title={`Could not load ${what}`}
+        title={t(`portal.error.${what}`)}
         body={error.message}
         action={
           <IonButton fill="outline" onClick={() => void retry()} data-testid="portal-try-again">
             <IonIcon slot="start" icon={refreshOutline} />
-            Try again
+            {t('portal.tryAgain')}
           </IonButton>
         }
       />
@@ -101,6 +121,8 @@ export function medalInk(position: number): Paint {
 
 /** The student's place in the section. */
 export function Medal({ position }: { position: number }) {
+  const { t } = useT(enPortal);
+  const f = useFormats();
   return (
     <div
       className="medal"
@@ -109,9 +131,9 @@ export function Medal({ position }: { position: number }) {
       style={{ ['--medal' as string]: paint(medalColour(position)) }}
     >
       <div className="medal-ring" style={{ color: paint(medalInk(position)) }}>
-        {position}
+        {f.digits(position)}
       </div>
-      <div className="medal-caption">in section</div>
+      <div className="medal-caption">{t('portal.inSection')}</div>
     </div>
   );
 }
@@ -120,17 +142,24 @@ export function Medal({ position }: { position: number }) {
 export function CardStat({
   label,
   value,
+  server = false,
   'data-testid': testId,
 }: {
   label: string;
   value: string;
+  /** The value is the server's, shown as sent. */
+  server?: boolean;
   'data-testid'?: string;
 }) {
   const shown = value === '' ? '—' : value;
   return (
     <div className="card-stat" data-testid={testId}>
       <div className="card-stat-label">{label}</div>
-      <div className="card-stat-value" {...bnLang(shown)}>
+      <div
+        className="card-stat-value"
+        {...bnLang(shown)}
+        data-server-text={(server && value !== '') || undefined}
+      >
         {shown}
       </div>
     </div>

@@ -1,19 +1,23 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import {
   calendar,
   calendarOutline,
   home,
   homeOutline,
+  languageOutline,
   logOutOutline,
   receipt,
   receiptOutline,
   ribbon,
   ribbonOutline,
 } from 'ionicons/icons';
+import { type MouseEvent, useState } from 'react';
 
 import { useAppState } from '../../core/app-state';
 import { bnSafe } from '../../core/theme';
-import { bnLang } from '../../ui';
+import enPortal from '../../i18n/en/portal.json';
+import { bnLang, useT } from '../../ui';
+import { LanguageSwitch } from '../../ui/language-switch';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { confirmSignOut } from '../account/confirm-sign-out';
 import { AttendanceCalendar } from './attendance/attendance-calendar';
@@ -25,31 +29,32 @@ import { Results } from './results/results-tab';
 export default function PortalShell() {
   const state = useAppState();
   const [selected, select] = useTabs();
+  const { t } = useT(enPortal);
   const tabs: ShellTab[] = [
     {
       key: 'home',
-      label: 'Home',
+      label: t('portal.tab.home'),
       icon: homeOutline,
       iconSelected: home,
       body: <PortalHome openTab={select} />,
     },
     {
       key: 'results',
-      label: 'Results',
+      label: t('portal.tab.results'),
       icon: ribbonOutline,
       iconSelected: ribbon,
       body: <Results />,
     },
     {
       key: 'attendance',
-      label: 'Attendance',
+      label: t('portal.tab.attendance'),
       icon: calendarOutline,
       iconSelected: calendar,
       body: <AttendanceCalendar />,
     },
     {
       key: 'fees',
-      label: 'Fees',
+      label: t('portal.tab.fees'),
       icon: receiptOutline,
       iconSelected: receipt,
       body: <Fees />,
@@ -65,6 +70,7 @@ export default function PortalShell() {
       title={
         <span
           data-testid="portal-school"
+          data-server-text
           style={bnSafe(school, { letterSpacing: -0.4 })}
           {...bnLang(school)}
         >
@@ -72,15 +78,48 @@ export default function PortalShell() {
         </span>
       }
       end={
-        <IonButton
-          data-testid="sign-out"
-          aria-label="Sign out"
-          title="Sign out"
-          onClick={() => void confirmSignOut(state)}
-        >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
-        </IonButton>
+        <>
+          <LanguageMenu label={t('portal.language')} />
+          <IonButton
+            data-testid="sign-out"
+            aria-label={t('portal.signOut')}
+            title={t('portal.signOut')}
+            onClick={() => void confirmSignOut(state)}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
+          </IonButton>
+        </>
       }
     />
+  );
+}
+
+/** A small menu beside sign-out that holds the language switch; the shown tab stays. */
+function LanguageMenu({ label }: { label: string }) {
+  // The tap that opened it places the menu under the button.
+  const [opener, setOpener] = useState<globalThis.MouseEvent>();
+  return (
+    <>
+      <IonButton
+        data-testid="portal-language"
+        aria-label={label}
+        title={label}
+        aria-haspopup="dialog"
+        onClick={(e: MouseEvent) => setOpener(e.nativeEvent)}
+      >
+        <IonIcon aria-hidden="true" slot="icon-only" icon={languageOutline} />
+      </IonButton>
+      <IonPopover
+        isOpen={opener !== undefined}
+        event={opener}
+        onDidDismiss={() => setOpener(undefined)}
+        className="portal-language-menu"
+        data-testid="portal-language-menu"
+      >
+        <div className="portal-language-body">
+          <LanguageSwitch />
+        </div>
+      </IonPopover>
+    </>
   );
 }

@@ -7,10 +7,11 @@ import { useState } from 'react';
 import type { Att } from '../../../core/api/attendance';
 import { portalAttendance, portalKey } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
-import { isoDate, monthYear } from '../../../core/format';
+import { isoDate } from '../../../core/format';
 import {
   addMonths,
   AttendanceDay,
+  BN_WEEK_HEADER,
   daysInMonth,
   firstOfMonth,
   hasNextMonth,
@@ -19,7 +20,8 @@ import {
   statusMap,
   WEEK_HEADER,
 } from '../../../core/portal/attendance';
-import { Panel } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { Panel, useFormats, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { Mini, notYet } from '../portal-parts';
 import { DayCell } from './day-cell';
@@ -54,6 +56,8 @@ function MonthView({
   month: Date;
   onMonth: (month: Date) => void;
 }) {
+  const { t, lang } = useT(enPortal);
+  const f = useFormats();
   const now = new Date();
   const map = statusMap(days);
   const counts = monthCounts(map, month);
@@ -68,14 +72,14 @@ function MonthView({
       <StaleNote meta={meta} />
       <div className="att-month-row">
         <h2 className="t-title-l att-month-title" data-testid="month-title">
-          {monthYear(month)}
+          {f.monthYear(month)}
         </h2>
         <IonButton
           fill="clear"
           className="att-month-button"
           data-testid="month-prev"
-          aria-label="Previous month"
-          title="Previous month"
+          aria-label={t('portal.att.prevMonth')}
+          title={t('portal.att.prevMonth')}
           onClick={() => onMonth(addMonths(month, -1))}
         >
           <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
@@ -84,8 +88,8 @@ function MonthView({
           fill="clear"
           className="att-month-button"
           data-testid="month-next"
-          aria-label="Next month"
-          title="Next month"
+          aria-label={t('portal.att.nextMonth')}
+          title={t('portal.att.nextMonth')}
           disabled={!hasNextMonth(month, now)}
           onClick={() => onMonth(addMonths(month, 1))}
         >
@@ -93,13 +97,25 @@ function MonthView({
         </IonButton>
       </div>
       <div className="minis">
-        <Mini label="Present" value={String(counts.present)} data-testid="count-present" />
-        <Mini label="Absent" value={String(counts.absent)} data-testid="count-absent" />
-        <Mini label="Leave" value={String(counts.leave)} data-testid="count-leave" />
+        <Mini
+          label={t('portal.att.present')}
+          value={f.digits(counts.present)}
+          data-testid="count-present"
+        />
+        <Mini
+          label={t('portal.att.absent')}
+          value={f.digits(counts.absent)}
+          data-testid="count-absent"
+        />
+        <Mini
+          label={t('portal.att.leave')}
+          value={f.digits(counts.leave)}
+          data-testid="count-leave"
+        />
       </div>
       <Panel className="att-calendar" padding="14px 12px" data-testid="att-calendar">
         <div className="att-grid att-week" aria-hidden="true">
-          {WEEK_HEADER.map((name) => (
+          {(lang === 'bn' ? BN_WEEK_HEADER : WEEK_HEADER).map((name) => (
             <span key={name}>{name}</span>
           ))}
         </div>
@@ -113,10 +129,10 @@ function MonthView({
         </div>
       </Panel>
       <div className="att-legend" data-testid="att-legend">
-        <Legend colour="brand" label="Present" />
-        <Legend colour="danger" label="Absent" />
-        <Legend colour="warn" label="Leave" />
-        <Legend colour="border" label="Holiday or no record" />
+        <Legend colour="brand" label={t('portal.att.present')} />
+        <Legend colour="danger" label={t('portal.att.absent')} />
+        <Legend colour="warn" label={t('portal.att.leave')} />
+        <Legend colour="border" label={t('portal.att.none')} />
       </div>
     </div>
   );

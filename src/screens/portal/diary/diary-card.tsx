@@ -1,17 +1,20 @@
 import { bookOutline } from 'ionicons/icons';
 
 import type { StudentProfile } from '../../../core/models';
+import enPortal from '../../../i18n/en/portal.json';
+import { useT } from '../../../ui';
 import { push } from '../../../ui/nav';
 import { NavCard } from '../portal-parts';
 import { PortalDiary } from './portal-diary';
 
 /** Opens the class diary of the student shown on the Home tab. */
 export function DiaryCard({ profile }: { profile: StudentProfile }) {
+  const { t } = useT(enPortal);
   return (
     <NavCard
       icon={bookOutline}
-      title="Diary"
-      line="Homework and notices from the class teacher"
+      title={t('portal.diary.card')}
+      line={t('portal.diary.cardLine')}
       onTap={() => void push(PortalDiary, { profile })}
       data-testid="portal-diary"
     />

@@ -12,10 +12,11 @@ import {
   diarySubjectsKey,
   DiarySubjectSummary,
   subjectLetter,
-  subjectLine,
+  subjectLineIn,
 } from '../../../core/portal/diary';
 import { bnSafe } from '../../../core/theme';
-import { bnLang, Overline, Panel } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { bnLang, Overline, Panel, useFormats, useT } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
 import { push } from '../../../ui/nav';
 import { Remote, StaleNote } from '../../../ui/remote';
@@ -25,11 +26,13 @@ import { PortalSubjectDiary } from './portal-subject-diary';
 /** The student's diary subject by subject: how many notes each has and the last day. */
 export function PortalDiary({ profile }: { profile: StudentProfile }) {
   const state = useAppRead();
+  const { t } = useT(enPortal);
+  const f = useFormats();
   const open = (subject: DiarySubjectSummary) =>
     void push(PortalSubjectDiary, { profile, subject });
   return (
     <IonPage data-testid="page-portal-diary">
-      <DiaryTitle title="Class diary" subtitle={profile.sectionLabel} />
+      <DiaryTitle title={t('portal.diary.title')} section={profile.sectionLabel} />
       <Remote
         testId="portal-diary-body"
         cacheKey={diarySubjectsKey(state.session)}
@@ -40,16 +43,20 @@ export function PortalDiary({ profile }: { profile: StudentProfile }) {
           return (
             <div className="portal-diary-list">
               <StaleNote meta={meta} />
-              <Overline text="Subjects" />
+              <Overline text={t('portal.diary.subjects')} />
               <Panel padding={0} data-testid="diary-subjects">
                 {subjects.map((subject, at) => (
                   <Fragment key={`${subject.id}-${at}`}>
                     {at > 0 && <hr className="divider diary-subject-divider" />}
-                    <SubjectRow subject={subject} line={subjectLine(subject, now)} onTap={open} />
+                    <SubjectRow
+                      subject={subject}
+                      line={subjectLineIn(t, f, subject, now)}
+                      onTap={open}
+                    />
                   </Fragment>
                 ))}
               </Panel>
-              <p className="t-body-s portal-diary-hint">Tap a subject to see its notes by date</p>
+              <p className="t-body-s portal-diary-hint">{t('portal.diary.hint')}</p>
             </div>
           );
         }}
@@ -82,6 +89,7 @@ function SubjectRow({
         className="diary-subject-tile"
         style={bnSafe(letter, { letterSpacing: '-0.2px' })}
         {...bnLang(letter)}
+        data-server-text
         data-testid="diary-subject-letter"
       >
         {letter}
@@ -91,6 +99,7 @@ function SubjectRow({
           className="diary-subject-name"
           style={bnSafe(subject.name, { letterSpacing: '-0.1px' })}
           {...bnLang(subject.name)}
+          data-server-text
         >
           {subject.name}
         </span>

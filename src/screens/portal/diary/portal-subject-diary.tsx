@@ -9,12 +9,9 @@ import { DiaryNote } from '../../../core/api/diary';
 import { portalDiaryFor } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import type { StudentProfile } from '../../../core/models';
-import {
-  type DiarySubjectSummary,
-  emptySubjectTitle,
-  subjectDiaryKey,
-} from '../../../core/portal/diary';
-import { EmptyState } from '../../../ui';
+import { type DiarySubjectSummary, subjectDiaryKey } from '../../../core/portal/diary';
+import enPortal from '../../../i18n/en/portal.json';
+import { EmptyState, useT } from '../../../ui';
 import { Remote } from '../../../ui/remote';
 import { DiaryFeed } from '../../diary/diary-feed';
 import { DiaryTitle } from './diary-title';
@@ -28,9 +25,20 @@ export function PortalSubjectDiary({
   subject: DiarySubjectSummary;
 }) {
   const state = useAppRead();
+  const { t } = useT(enPortal);
+  // The general notes are called "general" whatever name the server gives them.
+  const emptyTitle =
+    subject.id === 0
+      ? t('portal.diary.emptyGeneral')
+      : t('portal.diary.emptySubject', { subject: subject.name });
   return (
     <IonPage data-testid="page-portal-subject-diary">
-      <DiaryTitle title={subject.name} subtitle={`Class diary · ${profile.sectionLabel}`} />
+      <DiaryTitle
+        title={subject.name}
+        serverTitle
+        lead={t('portal.diary.title')}
+        section={profile.sectionLabel}
+      />
       <Remote
         testId="portal-subject-diary-body"
         cacheKey={subjectDiaryKey(state.session, subject.id)}
@@ -41,12 +49,12 @@ export function PortalSubjectDiary({
             <div className="portal-diary-empty" data-testid="portal-diary-empty">
               <EmptyState
                 icon={bookOutline}
-                title={emptySubjectTitle(subject)}
-                body="When the teacher writes homework or a notice for this subject, it shows up here."
+                title={emptyTitle}
+                body={t('portal.diary.emptyBody')}
               />
             </div>
           ) : (
-            <DiaryFeed notes={notes} meta={meta} footer="Notes from the last 12 months" />
+            <DiaryFeed notes={notes} meta={meta} footer={t('portal.diary.footer')} />
           )
         }
       />

@@ -7,15 +7,18 @@ import { shieldCheckmark } from 'ionicons/icons';
 import { portalFees, portalKey } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import type { FeeHead } from '../../../core/fees';
-import { taka } from '../../../core/format';
+import type { Formats } from '../../../core/i18n/formats';
 import { dueNow, feesView, Invoice } from '../../../core/portal/fees';
-import { bnLang, Overline, Panel } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { bnLang, Overline, Panel, useFormats, useT } from '../../../ui';
 import { Remote, StaleNote } from '../../../ui/remote';
 import { notYet } from '../portal-parts';
 
 /** What the student owes now, the dues by head, and what has been paid this session. */
 export function Fees() {
   const state = useAppRead();
+  const { t } = useT(enPortal);
+  const f = useFormats();
   return (
     <Remote
       testId="portal-fees"
@@ -28,27 +31,27 @@ export function Fees() {
         const owes = view.heads !== undefined && due > 0;
         return (
           // Focusable, so the page scrolls from the keyboard: nothing in it takes focus.
-          <div className="pf-body" tabIndex={0} role="region" aria-label="Fees">
+          <div className="pf-body" tabIndex={0} role="region" aria-label={t('portal.fees.region')}>
             <StaleNote meta={meta} />
             <div className="pf-sums">
               <Sum
-                label="Due now"
-                amount={view.heads ? taka(due) : '—'}
+                label={t('portal.fees.dueNow')}
+                amount={view.heads ? f.taka(due) : '—'}
                 owes={owes}
                 data-testid="fees-due"
               />
               <Sum
-                label="Paid this session"
-                amount={taka(Invoice.total(view.invoices))}
+                label={t('portal.fees.paid')}
+                amount={f.taka(Invoice.total(view.invoices))}
                 owes={false}
                 data-testid="fees-paid"
               />
             </div>
-            <Overline text="Dues" />
+            <Overline text={t('portal.fees.dues')} />
             <Panel data-testid="fees-dues">
               <Dues heads={view.heads} />
             </Panel>
-            <Overline text="Payment history" />
+            <Overline text={t('portal.fees.history')} />
             <Panel data-testid="fees-history" padding="6px 16px">
               <History invoices={view.invoices} />
             </Panel>
@@ -89,10 +92,12 @@ function Sum({
 }
 
 function Dues({ heads }: { heads: readonly FeeHead[] | undefined }) {
+  const { t } = useT(enPortal);
+  const f = useFormats();
   if (heads === undefined) {
     return (
       <p className="t-body-s pf-notice" data-testid="fees-inactive">
-        This student is not active this session, so no dues are shown. Ask the school office.
+        {t('portal.fees.inactive')}
       </p>
     );
   }
@@ -100,47 +105,62 @@ function Dues({ heads }: { heads: readonly FeeHead[] | undefined }) {
     return (
       <div className="pf-none" data-testid="fees-none">
         <IonIcon className="pf-none-icon" icon={shieldCheckmark} aria-hidden="true" />
-        <span className="t-title-s">Nothing due right now</span>
+        <span className="t-title-s">{t('portal.fees.none')}</span>
       </div>
     );
   }
   return (
     <>
       {heads.map((head, index) => (
-        <HeadRow key={index} head={head} />
+        <HeadRow
+          key={index}
+          head={head}
+          f={f}
+          fine={(amount) => t('portal.fees.fine', { amount })}
+        />
       ))}
     </>
   );
 }
 
-function HeadRow({ head }: { head: FeeHead }) {
+function HeadRow({
+  head,
+  f,
+  fine,
+}: {
+  head: FeeHead;
+  f: Formats;
+  fine: (amount: string) => string;
+}) {
   return (
     <div className="pf-row pf-head" data-testid="fee-head">
       <div className="pf-row-text">
-        <span className="pf-row-title" {...bnLang(head.feeHeadName)}>
+        <span className="pf-row-title" {...bnLang(head.feeHeadName)} data-server-text>
           {head.feeHeadName}
         </span>
         {head.subHeadNames !== '' && (
-          <span className="pf-row-sub" {...bnLang(head.subHeadNames)}>
+          <span className="pf-row-sub" {...bnLang(head.subHeadNames)} data-server-text>
             {head.subHeadNames}
           </span>
         )}
         {head.fineAmount > 0 && (
           <span className="pf-fine" data-testid="fee-fine">
-            Late fine {taka(head.fineAmount)}
+            {fine(f.taka(head.fineAmount))}
           </span>
         )}
       </div>
-      <span className="pf-row-amount tnum">{taka(head.totalPayable)}</span>
+      <span className="pf-row-amount tnum">{f.taka(head.totalPayable)}</span>
     </div>
   );
 }
 
 function History({ invoices }: { invoices: readonly Invoice[] }) {
+  const { t, lang } = useT(enPortal);
+  const f = useFormats();
   if (invoices.length === 0) {
     return (
       <p className="t-body-s pf-notice pf-history-none" data-testid="fees-no-payments">
-        No payments recorded this session.
+        {t('portal.fees.noPayments')}
       </p>
     );
   }
@@ -148,21 +168,42 @@ function History({ invoices }: { invoices: readonly Invoice[] }) {
     <>
       {invoices.map((invoice, index) => {
         const dateLine = Invoice.dateLine(invoice);
+        // The day paid in the reader's language; the months covered are the server's words.
+        const day = lang === 'en' || !invoice.paymentDate ? '' : f.niceDate(invoice.paymentDate);
         return (
           <div key={index} className="pf-row pf-invoice" data-testid="invoice">
             <div className="pf-row-text">
-              <span className="pf-row-title" {...bnLang(invoice.feeHeads)}>
+              <span className="pf-row-title" {...bnLang(invoice.feeHeads)} data-server-text>
                 {invoice.feeHeads}
               </span>
-              <span className="pf-row-sub" data-testid="invoice-date" {...bnLang(dateLine)}>
-                {dateLine}
-              </span>
-              <span className="pf-invoice-id tnum" data-testid="invoice-id">
+              {day === '' ? (
+                <span
+                  className="pf-row-sub"
+                  data-testid="invoice-date"
+                  data-server-text
+                  {...bnLang(dateLine)}
+                >
+                  {dateLine}
+                </span>
+              ) : (
+                <span className="pf-row-sub" data-testid="invoice-date" lang="bn">
+                  {day}
+                  {invoice.feeSubHeads !== '' && (
+                    <>
+                      {' · '}
+                      <span data-server-text {...bnLang(invoice.feeSubHeads)}>
+                        {invoice.feeSubHeads}
+                      </span>
+                    </>
+                  )}
+                </span>
+              )}
+              <span className="pf-invoice-id tnum" data-testid="invoice-id" data-server-text>
                 {Invoice.idLine(invoice)}
               </span>
             </div>
             <span className="pf-row-amount tnum" data-testid="invoice-amount">
-              {taka(invoice.paidAmount)}
+              {f.taka(invoice.paidAmount)}
             </span>
           </div>
         );

@@ -6,7 +6,8 @@ import { calendarOutline, receiptOutline, ribbonOutline } from 'ionicons/icons';
 import { portalProfile } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import { StudentProfile } from '../../../core/models';
-import { KV, Overline, Panel } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { KV, Overline, Panel, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { DiaryCard } from '../diary/diary-card';
 import { Tile } from '../portal-parts';
@@ -44,6 +45,7 @@ function HomeBody({
   meta: RemoteMeta;
   openTab: (index: number) => void;
 }) {
+  const { t } = useT(enPortal);
   return (
     <div className="home">
       <StaleNote meta={meta} />
@@ -54,33 +56,69 @@ function HomeBody({
       <div className="home-tiles">
         <Tile
           icon={ribbonOutline}
-          label="Results"
+          label={t('portal.tab.results')}
           onTap={() => openTab(1)}
           data-testid="tile-results"
         />
         <Tile
           icon={calendarOutline}
-          label="Attendance"
+          label={t('portal.tab.attendance')}
           onTap={() => openTab(2)}
           data-testid="tile-attendance"
         />
-        <Tile icon={receiptOutline} label="Fees" onTap={() => openTab(3)} data-testid="tile-fees" />
+        <Tile
+          icon={receiptOutline}
+          label={t('portal.tab.fees')}
+          onTap={() => openTab(3)}
+          data-testid="tile-fees"
+        />
       </div>
-      <Overline text="Guardian" />
+      <Overline text={t('portal.home.guardian')} />
       <Panel padding="6px 16px" data-testid="home-guardian">
-        <KV label="Father" value={profile.father} data-testid="kv-father" />
-        <KV label="Mother" value={profile.mother} data-testid="kv-mother" />
-        <KV label="Mobile" value={profile.mobile} tabular data-testid="kv-mobile" />
+        <KV
+          label={t('portal.home.father')}
+          serverValue
+          value={profile.father}
+          data-testid="kv-father"
+        />
+        <KV
+          label={t('portal.home.mother')}
+          serverValue
+          value={profile.mother}
+          data-testid="kv-mother"
+        />
+        <KV
+          label={t('portal.home.mobile')}
+          serverValue
+          value={profile.mobile}
+          tabular
+          data-testid="kv-mobile"
+        />
       </Panel>
-      <Overline text="Student" />
+      <Overline text={t('portal.home.student')} />
       <Panel padding="6px 16px" data-testid="home-student">
-        <KV label="Date of birth" value={profile.dob} data-testid="kv-dob" />
-        <KV label="Blood group" value={profile.blood} data-testid="kv-blood" />
-        <KV label="Shift" value={profile.shiftName} data-testid="kv-shift" />
-        <KV label="Address" value={profile.address} data-testid="kv-address" />
+        <KV label={t('portal.home.dob')} serverValue value={profile.dob} data-testid="kv-dob" />
+        <KV
+          label={t('portal.home.blood')}
+          serverValue
+          value={profile.blood}
+          data-testid="kv-blood"
+        />
+        <KV
+          label={t('portal.home.shift')}
+          serverValue
+          value={profile.shiftName}
+          data-testid="kv-shift"
+        />
+        <KV
+          label={t('portal.home.address')}
+          serverValue
+          value={profile.address}
+          data-testid="kv-address"
+        />
       </Panel>
       <p className="t-body-s home-footer" lang="bn" data-testid="home-footer">
-        শিক্ষার্থীর তথ্যে ভুল থাকলে স্কুল অফিসে জানান।
+        {t('portal.home.footer')}
       </p>
     </div>
   );

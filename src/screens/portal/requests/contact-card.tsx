@@ -5,7 +5,8 @@ import { dialable } from '../../../core/launch';
 import type { Contact } from '../../../core/models';
 import { contactLine } from '../../../core/portal/contacts';
 import { bnSafe } from '../../../core/theme';
-import { bnLang, Panel } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { bnLang, Panel, useT } from '../../../ui';
 
 export interface ContactCardProps {
   label: string;
@@ -25,6 +26,7 @@ export function ContactCard({
   onSms,
   'data-testid': testId,
 }: ContactCardProps) {
+  const { t } = useT(enPortal);
   const name = contact?.name ?? '—';
   const line = contactLine(contact, emptyText);
   const number = dialable(contact?.phone);
@@ -34,24 +36,30 @@ export function ContactCard({
       <div
         className="contact-name"
         data-testid="contact-name"
+        data-server-text
         {...bnLang(name)}
         style={bnSafe(name, {})}
       >
         {name}
       </div>
-      <div className="contact-line" data-testid="contact-line" {...bnLang(line)}>
+      <div
+        className="contact-line"
+        data-testid="contact-line"
+        {...bnLang(line)}
+        data-server-text={line !== emptyText || undefined}
+      >
         {line}
       </div>
       <div className="contact-acts">
         <Act
           icon={callOutline}
-          label="Call"
+          label={t('portal.contact.call')}
           data-testid="contact-call"
           {...(number ? { onTap: () => onCall(number) } : {})}
         />
         <Act
           icon={chatbubbleOutline}
-          label="SMS"
+          label={t('portal.contact.sms')}
           data-testid="contact-sms"
           {...(number ? { onTap: () => onSms(number) } : {})}
         />

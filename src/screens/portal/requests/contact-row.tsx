@@ -6,12 +6,14 @@ import { useAppRead } from '../../../core/app-state';
 import { callNumber, smsNumber } from '../../../core/launch';
 import { PortalContacts } from '../../../core/portal/contacts';
 import { useRemote } from '../../../core/remote';
-import { toast } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { toast, useT } from '../../../ui';
 import { ContactCard } from './contact-card';
 
 /** The school's and the class teacher's cards, side by side. */
 export function ContactRow() {
   const state = useAppRead();
+  const { t } = useT(enPortal);
   const { shown, error } = useRemote({
     cacheKey: portalKey(state.session, 'contacts'),
     fetch: () => portalContacts(state.api),
@@ -26,17 +28,17 @@ export function ContactRow() {
   return (
     <div className="contact-row" data-testid="contact-row">
       <ContactCard
-        label="School contact"
+        label={t('portal.contact.school')}
         contact={school}
-        emptyText="No number on record"
+        emptyText={t('portal.contact.noNumber')}
         onCall={call}
         onSms={sms}
         data-testid="contact-school"
       />
       <ContactCard
-        label="Class teacher"
+        label={t('portal.contact.teacher')}
         {...(classTeacher ? { contact: classTeacher } : {})}
-        emptyText="Not set by the school yet"
+        emptyText={t('portal.requests.notSet')}
         onCall={call}
         onSms={sms}
         data-testid="contact-teacher"

@@ -1,25 +1,59 @@
 import '../../guardian-requests/requests.css';
 
-import { GuardianToken, when } from '../../../core/guardian-models';
+import { today } from '../../../core/format';
+import { GuardianToken, type TokenStatus, when } from '../../../core/guardian-models';
+import type { Formats } from '../../../core/i18n/formats';
 import { guardianStatus } from '../../../core/portal/contacts';
-import { bnLang, Panel, Pill } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { bnLang, Panel, Pill, type Texts, useFormats, useT } from '../../../ui';
 import { body, Bubble } from '../../guardian-requests/bubble';
+
+const STATUS_ID = {
+  open: 'portal.requests.sent',
+  answered: 'portal.requests.replied',
+  closed: 'portal.requests.closed',
+} as const satisfies Record<TokenStatus, string>;
+
+/** Whom the request went to, in the current language. */
+function recipientsIn(t: Texts['t'], token: GuardianToken): string {
+  if (token.toTeacher && token.toAdmin) return t('portal.requests.toBoth');
+  if (token.toTeacher) return t('portal.requests.classTeacher');
+  return token.toAdmin ? t('portal.requests.schoolAdmin') : '';
+}
+
+/** "Today, 9:05 am" or the day and the time, in the current language. */
+function whenIn(t: Texts['t'], f: Formats, time: Date | undefined): string {
+  if (!time) return '';
+  const at = f.clock(time);
+  const day = new Date(time);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime() === today().getTime()
+    ? t('portal.requests.today', { time: at })
+    : t('portal.requests.dayTime', { date: f.niceDate(time), time: at });
+}
 
 /** One earlier request; every reply is the school's, so all sit on the right. */
 export function GuardianTokenCard({ token }: { token: GuardianToken }) {
+  const { t, lang } = useT(enPortal);
+  const f = useFormats();
   const status = guardianStatus(token.status);
   return (
     <Panel className="gtoken" padding="12px 14px" data-testid={`token-${token.id}`}>
       <div className="gtoken-head">
-        <Pill label={status.label} tone={status.tone} data-testid="token-status" />
+        <Pill label={t(STATUS_ID[token.status])} tone={status.tone} data-testid="token-status" />
         <span className="gtoken-to" data-testid="token-to">
-          to {GuardianToken.recipients(token)}
+          {lang === 'en'
+            ? `to ${GuardianToken.recipients(token)}`
+            : t('portal.requests.to', { who: recipientsIn(t, token) })}
         </span>
-        <span className="gtoken-when">{when(token.createdAt)}</span>
+        <span className="gtoken-when">
+          {lang === 'en' ? when(token.createdAt) : whenIn(t, f, token.createdAt)}
+        </span>
       </div>
       <div
         className="gtoken-body"
         data-testid="token-text"
+        data-server-text
         {...bnLang(token.body)}
         style={body(token.body, 'var(--tk-ink)')}
       >
@@ -31,7 +65,9 @@ export function GuardianTokenCard({ token }: { token: GuardianToken }) {
             <Bubble
               key={index}
               author={reply.authorName}
-              role={reply.isTeacher ? 'Class teacher' : 'School office'}
+              role={t(
+                reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
+              )}
               text={reply.body}
               {...(reply.createdAt ? { time: reply.createdAt } : {})}
               mine

@@ -10,9 +10,10 @@ import { ApiException } from '../../../core/api';
 import { portalContacts, portalKey, portalSendToken, portalTokens } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import { GuardianToken } from '../../../core/guardian-models';
-import { PortalContacts, sendCheck, sentFlags } from '../../../core/portal/contacts';
+import { PortalContacts, sendProblem, sentFlags } from '../../../core/portal/contacts';
 import { isJsonObject } from '../../../core/session';
-import { EmptyState, Overline, Panel, toast } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import { EmptyState, Overline, Panel, toast, useT } from '../../../ui';
 import { PageHeader, usePage } from '../../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { body } from '../../guardian-requests/bubble';
@@ -33,10 +34,17 @@ function parse(raw: unknown): RequestsData {
   };
 }
 
+const PROBLEM_ID = {
+  empty: 'portal.requests.checkEmpty',
+  tooLong: 'portal.requests.checkLong',
+  noOne: 'portal.requests.checkWho',
+} as const;
+
 /** The guardian's requests to the class teacher or the office, newest reply thread below. */
 export function PortalRequests() {
   const state = useAppRead();
   const { isShown } = usePage();
+  const { t } = useT(enPortal);
   const [text, setText] = useState('');
   const [toTeacher, setToTeacher] = useState(false);
   const [toAdmin, setToAdmin] = useState(true);
@@ -70,21 +78,20 @@ export function PortalRequests() {
   const builder = ({ contacts, tokens }: RequestsData, meta: RemoteMeta) => {
     const teacher = contacts.classTeacher;
     const hasTeacher = teacher !== undefined;
-    const check = sendCheck(text, toAdmin, toTeacher, hasTeacher);
+    const problem = sendProblem(text, toAdmin, toTeacher, hasTeacher);
+    const check = problem && t(PROBLEM_ID[problem]);
     return (
       <div className="preq-list">
         <StaleNote meta={meta} />
         <Panel className="preq-compose" padding="14px">
-          <div className="preq-compose-title">Send a request</div>
-          <div className="t-body-s preq-compose-sub">
-            Leave, a meeting, a fee question, anything. The reply shows below.
-          </div>
+          <div className="preq-compose-title">{t('portal.requests.compose')}</div>
+          <div className="t-body-s preq-compose-sub">{t('portal.requests.composeSub')}</div>
           <IonTextarea
             ref={limitTyping}
             data-testid="token-body"
             className="preq-field"
-            aria-label="Write your request"
-            placeholder="Write your request"
+            aria-label={t('portal.requests.field')}
+            placeholder={t('portal.requests.field')}
             autocapitalize="sentences"
             rows={3}
             autoGrow
@@ -96,15 +103,16 @@ export function PortalRequests() {
           <div className="preq-ticks">
             <Tick
               value={toTeacher && hasTeacher}
-              title="Class teacher"
-              subtitle={teacher?.name ?? 'Not set by the school yet'}
+              title={t('portal.requests.classTeacher')}
+              subtitle={teacher?.name ?? t('portal.requests.notSet')}
+              serverSubtitle={hasTeacher}
               {...(hasTeacher ? { onChanged: setToTeacher } : {})}
               data-testid="token-teacher"
             />
             <Tick
               value={toAdmin}
-              title="School admin"
-              subtitle="The school office"
+              title={t('portal.requests.schoolAdmin')}
+              subtitle={t('portal.requests.schoolOffice')}
               onChanged={setToAdmin}
               data-testid="token-admin"
             />
@@ -121,19 +129,19 @@ export function PortalRequests() {
             ) : (
               <IonIcon slot="start" icon={sendIcon} aria-hidden="true" />
             )}
-            {busy ? 'Sending…' : (check ?? 'Send request')}
+            {busy ? t('portal.requests.sending') : (check ?? t('portal.requests.send'))}
           </IonButton>
         </Panel>
         <Overline
-          text="Your requests"
-          trailing={<span className="t-body-s preq-note">Up to 3 a day</span>}
+          text={t('portal.requests.yours')}
+          trailing={<span className="t-body-s preq-note">{t('portal.requests.limit')}</span>}
         />
         {tokens.length === 0 ? (
           <EmptyState
             data-testid="preq-empty"
             icon={chatbubblesOutline}
-            title="No requests yet"
-            body="What you send shows here with the school's reply."
+            title={t('portal.requests.emptyTitle')}
+            body={t('portal.requests.emptyBody')}
           />
         ) : (
           <div className="preq-tokens">
@@ -148,7 +156,7 @@ export function PortalRequests() {
 
   return (
     <IonPage data-testid="page-portal-requests">
-      <PageHeader title="Requests" />
+      <PageHeader title={t('portal.requests.title')} />
       <Remote
         testId="preq-body"
         cacheKey={portalKey(state.session, 'requests')}

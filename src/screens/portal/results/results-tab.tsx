@@ -22,7 +22,18 @@ import {
   type SubjectResult,
 } from '../../../core/portal/results';
 import { paint } from '../../../core/theme';
-import { Bar, bnLang, BnText, EmptyState, Overline, Panel, Pill } from '../../../ui';
+import enPortal from '../../../i18n/en/portal.json';
+import {
+  Bar,
+  bnLang,
+  BnText,
+  EmptyState,
+  Overline,
+  Panel,
+  Pill,
+  useFormats,
+  useT,
+} from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { tapKeys } from '../../../ui/tap-keys';
 import { Medal, Mini, notYet } from '../portal-parts';
@@ -32,6 +43,7 @@ export function Results() {
   const state = useAppRead();
   // Held here, above the loader, so a refresh keeps the choice and the shell's tab keeps it.
   const [selected, setSelected] = useState(0);
+  const { t } = useT(enPortal);
   return (
     <Remote
       testId="portal-results"
@@ -44,8 +56,8 @@ export function Results() {
           <EmptyState
             data-testid="results-empty"
             icon={ribbonOutline}
-            title="No results yet"
-            body="A result appears here on the day the school publishes it."
+            title={t('portal.results.emptyTitle')}
+            body={t('portal.results.emptyBody')}
           />
         ) : (
           <ResultsBody sheets={sheets} meta={meta} selected={selected} onPick={setSelected} />
@@ -67,10 +79,12 @@ function ResultsBody({
   onPick: (index: number) => void;
 }) {
   const sheet = sheets[shownIndex(selected, sheets.length)] as Marksheet;
+  const { t } = useT(enPortal);
+  const f = useFormats();
   return (
     <div className="results">
       <StaleNote meta={meta} />
-      <div className="results-exams" role="group" aria-label="Exams">
+      <div className="results-exams" role="group" aria-label={t('portal.results.exams')}>
         {sheets.map((it, index) => (
           <IonChip
             key={index}
@@ -80,21 +94,31 @@ function ResultsBody({
             onClick={() => onPick(index)}
             {...tapKeys(() => onPick(index))}
           >
-            <IonLabel {...bnLang(it.examName)}>{it.examName}</IonLabel>
+            <IonLabel {...bnLang(it.examName)} data-server-text>
+              {it.examName}
+            </IonLabel>
           </IonChip>
         ))}
       </div>
       <Summary sheet={sheet} />
       <div className="minis results-minis">
-        <Mini label="Marks" value={marksText(sheet)} data-testid="results-marks" />
         <Mini
-          label="Class position"
-          value={classPositionText(sheet.classPosition)}
+          label={t('portal.results.marks')}
+          value={f.digits(marksText(sheet))}
+          data-testid="results-marks"
+        />
+        <Mini
+          label={t('portal.results.classPosition')}
+          value={f.digits(classPositionText(sheet.classPosition))}
           data-testid="results-class-position"
         />
-        <Mini label="Present" value={presentText(sheet)} data-testid="results-present" />
+        <Mini
+          label={t('portal.results.present')}
+          value={f.digits(presentText(sheet))}
+          data-testid="results-present"
+        />
       </div>
-      <Overline text="Subjects" />
+      <Overline text={t('portal.results.subjects')} />
       <Panel className="results-subjects" padding="4px 16px" data-testid="results-subjects">
         {sheet.subjects.map((subject, index) => (
           <SubjectRow key={index} subject={subject} />
@@ -102,9 +126,14 @@ function ResultsBody({
       </Panel>
       {sheet.remarks !== '' && (
         <>
-          <Overline text="Teacher's remark" />
+          <Overline text={t('portal.results.remark')} />
           <Panel data-testid="results-remark">
-            <BnText as="p" className="t-body-m results-remark" text={sheet.remarks} />
+            <BnText
+              as="p"
+              className="t-body-m results-remark"
+              text={sheet.remarks}
+              data-server-text
+            />
           </Panel>
         </>
       )}
@@ -114,25 +143,33 @@ function ResultsBody({
 
 function Summary({ sheet }: { sheet: Marksheet }) {
   const pill = gradePill(sheet);
+  const { t } = useT(enPortal);
+  const f = useFormats();
   return (
     <Panel className="results-summary" data-testid="results-summary">
       <div className="results-summary-main">
-        <div className="t-body-s results-gpa-caption">GPA</div>
+        <div className="t-body-s results-gpa-caption">{t('portal.results.gpa')}</div>
         <div
           className="results-gpa"
           data-testid="results-gpa"
           style={{ color: paint(passed(sheet) ? 'ink' : 'danger') }}
         >
-          {gpaText(sheet)}
+          {f.digits(gpaText(sheet))}
         </div>
         <div className="results-pills">
           <Pill
             label={sheet.letterGrade}
             tone={pill.tone}
             solid={pill.solid}
+            data-server-text
             data-testid="results-grade"
           />
-          <Pill label={sheet.resultStatus} tone={pill.tone} data-testid="results-status" />
+          <Pill
+            label={sheet.resultStatus}
+            tone={pill.tone}
+            data-server-text
+            data-testid="results-status"
+          />
         </div>
       </div>
       {sheet.sectionPosition > 0 && <Medal position={sheet.sectionPosition} />}
@@ -141,16 +178,21 @@ function Summary({ sheet }: { sheet: Marksheet }) {
 }
 
 function SubjectRow({ subject }: { subject: SubjectResult }) {
-  const mark = subjectMarkText(subject);
+  const { t } = useT(enPortal);
+  const f = useFormats();
+  const mark = f.digits(subjectMarkText(subject));
   return (
     <div className="results-subject" data-testid="results-subject">
       <div className="results-subject-main">
-        <div className="results-subject-name" {...bnLang(subject.name)}>
+        <div className="results-subject-name" {...bnLang(subject.name)} data-server-text>
           {subject.name}
         </div>
         <Bar
           height={4}
-          label={`${mark} of ${subjectMarkText({ obtained: subject.full })}`}
+          label={t('portal.results.markOf', {
+            mark,
+            full: f.digits(subjectMarkText({ obtained: subject.full })),
+          })}
           segments={[
             { amount: subject.obtained, color: subject.letterGrade === 'F' ? 'danger' : 'brand' },
             { amount: remainder(subject), color: 'sunken' },
@@ -163,6 +205,7 @@ function SubjectRow({ subject }: { subject: SubjectResult }) {
       <div
         className="results-subject-grade"
         data-testid="results-subject-grade"
+        data-server-text
         style={{ color: paint(gradeColour(subject.letterGrade)) }}
       >
         {subject.letterGrade}
