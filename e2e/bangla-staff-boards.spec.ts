@@ -50,6 +50,19 @@ test('the teacher shell and board, then colleagues, speak Bangla', async ({
   expect(await english(page, [CALL])).toEqual([]);
 });
 
+test('a school without periods: the board is for the whole day, in Bangla', async ({
+  openApp,
+  demo,
+  control,
+  page,
+}) => {
+  await control.post('/periods', { none: true });
+  const session = await signedInSession(demo, 'rahim', 'rahim123');
+  await openApp('staff', { session, saved: BANGLA });
+  await expect(page.getByTestId('board-summary')).toHaveText('সারাদিন');
+  expect(await english(page)).toEqual([]);
+});
+
 test.describe('the admin', () => {
   test('the day board in Bangla digits, taka with lakh grouping', async ({
     openApp,
