@@ -53,7 +53,8 @@ export function Panel({
 }
 
 export interface OverlineProps {
-  text: string;
+  /** Upper-cased when a string; a view (a label with a server name in it) is shown as given. */
+  text: ReactNode;
   trailing?: ReactNode;
   padding?: number | string;
   className?: string;
@@ -71,7 +72,7 @@ export function Overline({
   return (
     <div {...rest} className={classNames('overline', className)} style={{ padding }}>
       <span className="t-label-s overline-text" role="heading" aria-level={2}>
-        {text.toUpperCase()}
+        {typeof text === 'string' ? text.toUpperCase() : text}
       </span>
       {trailing}
     </div>

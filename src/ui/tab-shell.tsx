@@ -4,7 +4,9 @@ import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { AppKind, useAppState } from '../core/app-state';
+import enShell from '../i18n/en/shell.json';
 import { Crest } from './crest';
+import { useT } from './i18n';
 
 export interface ShellTab {
   key: string;
@@ -36,6 +38,7 @@ export function TabShell({
   end?: ReactNode;
 }) {
   const { kind } = useAppState();
+  const { t } = useT(enShell);
   // The other tabs are built right after the first one has painted, so a cold start draws
   // only what it shows; from then on every tab stays mounted.
   const [isAllBuilt, setAllBuilt] = useState(false);
@@ -75,7 +78,7 @@ export function TabShell({
           </div>
         ))}
       </div>
-      <nav className="nav-bar" aria-label="Main">
+      <nav className="nav-bar" aria-label={t('shell.nav')}>
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
           return (

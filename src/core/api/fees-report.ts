@@ -1,4 +1,5 @@
 import { isoDate, niceDate, percent, shortDate, today } from '../format';
+import type { Formats } from '../i18n/formats';
 import { type CollectionByUser, collectionByUser, collectionByUsers } from './admin-day';
 
 // The admin's day board reads the same endpoint; one reader serves both.
@@ -23,9 +24,15 @@ export function collectKey(from: Date, to: Date): string {
   return `collect.${isoDate(from)}.${isoDate(to)}`;
 }
 
-/** "7 Mar 2025", or "1 Mar – 7 Mar 2025" for a period of several days. */
-export function periodText(from: Date, to: Date): string {
-  return isoDate(from) === isoDate(to) ? niceDate(from) : `${shortDate(from)} – ${niceDate(to)}`;
+/** "7 Mar 2025", or "1 Mar – 7 Mar 2025" for a period of several days; in `f`'s language. */
+export function periodText(
+  from: Date,
+  to: Date,
+  f: Pick<Formats, 'niceDate' | 'shortDate'> = { niceDate, shortDate },
+): string {
+  return isoDate(from) === isoDate(to)
+    ? f.niceDate(from)
+    : `${f.shortDate(from)} – ${f.niceDate(to)}`;
 }
 
 export interface Collector {

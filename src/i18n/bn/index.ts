@@ -1,13 +1,17 @@
 // Everything Bangla in one chunk, fetched only once Bangla is chosen: the texts and the formats.
 import { banglaFormats } from '../../core/format-bn';
 import type { LanguagePack } from '../../core/i18n/translator';
+import colleagues from './colleagues.json';
 import errors from './errors.json';
+import fees from './fees.json';
 import login from './login.json';
 import portal from './portal.json';
+import shell from './shell.json';
+import today from './today.json';
 import ui from './ui.json';
 
 const bangla: LanguagePack = {
-  messages: { ...ui, ...errors, ...login, ...portal },
+  messages: { ...ui, ...errors, ...login, ...portal, ...shell, ...today, ...fees, ...colleagues },
   formats: banglaFormats,
 };
 

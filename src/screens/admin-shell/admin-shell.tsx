@@ -11,6 +11,8 @@ import {
   personOutline,
 } from 'ionicons/icons';
 
+import enShell from '../../i18n/en/shell.json';
+import { useT } from '../../ui/i18n';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
 import { AdminToday } from '../admin-today/admin-today';
@@ -21,38 +23,39 @@ import { ClassroomExtras } from './classroom-extras';
 
 export default function AdminShell() {
   const [selected, select] = useTabs();
+  const { t } = useT(enShell);
   const tabs: ShellTab[] = [
     {
       key: 'today',
-      label: 'Today',
+      label: t('shell.tab.today'),
       icon: gridOutline,
       iconSelected: grid,
       body: <AdminToday />,
     },
     {
       key: 'students',
-      label: 'Students',
+      label: t('shell.tab.students'),
       icon: peopleOutline,
       iconSelected: people,
       body: <StudentsScreen />,
     },
     {
       key: 'fees',
-      label: 'Fees',
+      label: t('shell.tab.fees'),
       icon: cashOutline,
       iconSelected: cash,
       body: <FeesScreen />,
     },
     {
       key: 'sms',
-      label: 'SMS',
+      label: t('shell.tab.sms'),
       icon: chatbubbleOutline,
       iconSelected: chatbubble,
       body: <SmsScreen />,
     },
     {
       key: 'more',
-      label: 'More',
+      label: t('shell.tab.more'),
       icon: personOutline,
       iconSelected: person,
       body: <AccountScreen extras={<ClassroomExtras />} />,

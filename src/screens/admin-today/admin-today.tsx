@@ -12,9 +12,10 @@ import {
   smsCaption,
 } from '../../core/api/admin-day';
 import { useAppRead, useAppState } from '../../core/app-state';
-import { groupBd, plural, prettyUser, taka, today } from '../../core/format';
+import { prettyUser, today } from '../../core/format';
 import type { RemoteMeta } from '../../core/remote';
-import { Bone, Ring, Shimmer } from '../../ui';
+import enToday from '../../i18n/en/today.json';
+import { Bone, Ring, Shimmer, useFormats, useT } from '../../ui';
 import { Remote, StaleNote } from '../../ui/remote';
 import { DayHeader } from '../today/day-header';
 import { AttendancePanel, ClassesPanel, CollectionPanel } from './day-panels';
@@ -61,43 +62,45 @@ function DayBody({ day, meta }: { day: AdminDay; meta: RemoteMeta }) {
   const { board, info, sms } = day;
   const sections = board.sections.length;
   const smsLine = smsCaption(sms);
+  const { t } = useT(enToday);
+  const f = useFormats();
+  const smsText = sms === null ? 'smsNone' : smsLine.isLow ? 'smsLow' : 'smsLeft';
+  const takenText = t('today.admin.sectionsTaken', { taken: board.taken, sections });
   return (
     <>
       <div className="kpi-grid">
         <Kpi
           data-testid="kpi-present"
-          label="Present today"
-          value={presentText(figures)}
-          caption={`${board.taken} of ${sections} sections taken`}
-          ring={
-            <Ring
-              value={figures.share}
-              size={34}
-              stroke={4}
-              label={`${board.taken} of ${sections} sections taken`}
-            />
-          }
+          label={t('today.admin.presentToday')}
+          value={f.digits(presentText(figures))}
+          caption={takenText}
+          ring={<Ring value={figures.share} size={34} stroke={4} label={takenText} />}
           {...(figures.notTaken.length > 0 ? { tone: 'warn' as const } : {})}
         />
         <Kpi
           data-testid="kpi-collected"
-          label="Collected today"
-          value={taka(figures.collectedTotal)}
+          label={t('today.admin.collectedToday')}
+          value={f.taka(figures.collectedTotal)}
           caption={
-            day.collected.size === 0 ? 'No collection yet' : plural(figures.rows.length, 'cashier')
+            day.collected.size === 0
+              ? t('today.admin.noCollection')
+              : t('today.admin.cashiers', { count: figures.rows.length })
           }
         />
         <Kpi
           data-testid="kpi-students"
-          label="Students"
-          value={groupBd(info.totalStudent)}
-          caption={`${groupBd(info.totalFemaleStudent)} girls · ${groupBd(info.totalMaleStudent)} boys`}
+          label={t('today.admin.students')}
+          value={f.groupBd(info.totalStudent)}
+          caption={t('today.admin.girlsBoys', {
+            girls: f.groupBd(info.totalFemaleStudent),
+            boys: f.groupBd(info.totalMaleStudent),
+          })}
         />
         <Kpi
           data-testid="kpi-sms"
-          label="SMS balance"
-          value={sms === null ? '—' : groupBd(sms)}
-          caption={smsLine.text}
+          label={t('today.admin.smsBalance')}
+          value={sms === null ? '—' : f.groupBd(sms)}
+          caption={t(`today.admin.${smsText}`)}
           {...(smsLine.isLow ? { tone: 'bad' as const } : {})}
         />
       </div>
@@ -109,8 +112,14 @@ function DayBody({ day, meta }: { day: AdminDay; meta: RemoteMeta }) {
 }
 
 function DaySkeleton() {
+  const { t } = useT(enToday);
   return (
-    <div role="status" aria-label="Loading" aria-busy="true" data-testid="admin-today-loading">
+    <div
+      role="status"
+      aria-label={t('today.loading')}
+      aria-busy="true"
+      data-testid="admin-today-loading"
+    >
       <Shimmer>
         <div className="kpi-grid">
           {[0, 1, 2, 3].map((n) => (

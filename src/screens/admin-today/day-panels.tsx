@@ -4,11 +4,13 @@ import { Fragment } from 'react';
 
 import type { AdminDay, DayFigures } from '../../core/api/admin-day';
 import { type Board, SectionDaily } from '../../core/api/board';
-import { groupBd, prettyUser, taka } from '../../core/format';
+import { prettyUser } from '../../core/format';
 import type { RemoteMeta } from '../../core/remote';
-import { Avatar, Bar, bnLang, Overline, Panel, Pill } from '../../ui';
+import enToday from '../../i18n/en/today.json';
+import { Avatar, Bar, bnLang, Overline, Panel, Pill, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
 import { openAttendance } from '../today/open-attendance';
+import { PeriodName } from '../today/period-name';
 
 const Divider = () => <hr className="admin-divider" />;
 
@@ -23,17 +25,22 @@ export function AttendancePanel({
   retry: RemoteMeta['retry'];
 }) {
   const due = figures.notTaken.length;
+  const { t } = useT(enToday);
   return (
     <>
       <Overline
-        text={`Attendance · ${board.period.name}`}
+        text={
+          <>
+            {t('today.admin.attendance').toUpperCase()} · <PeriodName period={board.period} upper />
+          </>
+        }
         data-testid="admin-att-overline"
         trailing={
           <span
             className={classNames('admin-trailing tnum', due > 0 && 'is-due')}
             data-testid="admin-att-summary"
           >
-            {due > 0 ? `${due} not taken` : 'All taken'}
+            {due > 0 ? t('today.admin.notTakenCount', { count: due }) : t('today.allTaken')}
           </span>
         }
       />
@@ -62,6 +69,8 @@ function AttendanceRow({
   const label = SectionDaily.label(section);
   const isTaken = SectionDaily.isTaken(section);
   const total = section.present + section.absent + section.leave;
+  const { t } = useT(enToday);
+  const f = useFormats();
   const open = () => {
     void openAttendance(section, board, () => void retry());
   };
@@ -72,14 +81,18 @@ function AttendanceRow({
       data-testid={`admin-att-${id}`}
       onClick={open}
     >
-      <span className="att-label" {...bnLang(label)}>
+      <span className="att-label" data-server-text {...bnLang(label)}>
         {label}
       </span>
       <span className="att-middle">
         {isTaken ? (
           <Bar
             height={6}
-            label={`${section.present} present, ${section.leave} leave, ${section.absent} absent`}
+            label={t('today.admin.bar', {
+              present: section.present,
+              leave: section.leave,
+              absent: section.absent,
+            })}
             segments={[
               { amount: section.present, color: 'brand' },
               { amount: section.leave, color: 'warn' },
@@ -87,11 +100,11 @@ function AttendanceRow({
             ]}
           />
         ) : (
-          <Pill label="Not taken" tone="warn" />
+          <Pill label={t('today.admin.notTaken')} tone="warn" />
         )}
       </span>
       <span className="att-count tnum" data-testid={`admin-att-count-${id}`}>
-        {isTaken ? `${section.present}/${total}` : ''}
+        {isTaken ? f.digits(`${section.present}/${total}`) : ''}
       </span>
       <IonIcon className="att-chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
@@ -101,30 +114,32 @@ function AttendanceRow({
 
 /** The day's takings by cashier, largest first, with the total. */
 export function CollectionPanel({ day, figures }: { day: AdminDay; figures: DayFigures }) {
+  const { t } = useT(enToday);
+  const f = useFormats();
   return (
     <>
-      <Overline text="Collected today" />
+      <Overline text={t('today.admin.collectedToday')} />
       <Panel padding="8px 16px 12px" data-testid="admin-collection">
         {day.collected.size === 0 ? (
           <p className="t-body-s collect-empty" data-testid="collect-empty">
-            Nothing collected at the counter yet today.
+            {t('today.admin.nothingCollected')}
           </p>
         ) : (
           <>
             {figures.rows.map(([user, amount]) => (
               <div className="collect-row" key={user} data-testid="collect-row">
                 <Avatar name={prettyUser(user)} size={30} />
-                <span className="collect-name" {...bnLang(user)}>
+                <span className="collect-name" data-server-text {...bnLang(user)}>
                   {user}
                 </span>
-                <span className="collect-amount tnum">{`৳${groupBd(amount)}`}</span>
+                <span className="collect-amount tnum">{`৳${f.groupBd(amount)}`}</span>
               </div>
             ))}
             <Divider />
             <div className="collect-total">
-              <span className="collect-total-label">Total</span>
+              <span className="collect-total-label">{t('today.admin.total')}</span>
               <span className="collect-total-amount tnum" data-testid="collect-total">
-                {taka(figures.collectedTotal)}
+                {f.taka(figures.collectedTotal)}
               </span>
             </div>
           </>
@@ -136,13 +151,15 @@ export function CollectionPanel({ day, figures }: { day: AdminDay; figures: DayF
 
 /** One bar per class, as long as its count against the largest class. */
 export function ClassesPanel({ day, figures }: { day: AdminDay; figures: DayFigures }) {
+  const { t } = useT(enToday);
+  const f = useFormats();
   return (
     <>
-      <Overline text="Students by class" />
+      <Overline text={t('today.admin.byClass')} />
       <Panel padding="10px 16px" data-testid="admin-classes">
         {day.info.classWise.map(([name, count], index) => (
           <div className="class-row" key={index} data-testid="class-row">
-            <span className="class-name" {...bnLang(name)}>
+            <span className="class-name" data-server-text {...bnLang(name)}>
               {name}
             </span>
             <span className="class-track">
@@ -155,7 +172,7 @@ export function ClassesPanel({ day, figures }: { day: AdminDay; figures: DayFigu
                 data-testid="class-fill"
               />
             </span>
-            <span className="class-count tnum">{groupBd(count)}</span>
+            <span className="class-count tnum">{f.groupBd(count)}</span>
           </div>
         ))}
       </Panel>

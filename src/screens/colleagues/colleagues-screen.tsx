@@ -19,7 +19,9 @@ import { type ReactNode, useState } from 'react';
 import { ColleagueBoard, colleagues, colleaguesKey } from '../../core/api/colleagues';
 import { useAppRead } from '../../core/app-state';
 import { useRemote } from '../../core/remote';
-import { EmptyState, ListSkeleton } from '../../ui';
+import enColleagues from '../../i18n/en/colleagues.json';
+import enUi from '../../i18n/en/ui.json';
+import { EmptyState, ListSkeleton, useT } from '../../ui';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
 import { StaleNote } from '../../ui/remote';
@@ -30,16 +32,17 @@ import { ShiftPager, ShiftTabs } from './shift-tabs';
 /** The top bar: the Bangla title, and the shift tabs under it when there are any. */
 function Bar({ bottom }: { bottom?: ReactNode }) {
   const { close } = usePage();
+  const { t } = useT(enUi, enColleagues);
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
+          <IonButton data-testid="page-back" aria-label={t('ui.back')} onClick={() => close()}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="colleagues-title" lang="bn">
-          সহকর্মী
+          {t('colleagues.title')}
         </IonTitle>
       </IonToolbar>
       {bottom && <IonToolbar className="colleagues-tabbar">{bottom}</IonToolbar>}
@@ -50,6 +53,7 @@ function Bar({ bottom }: { bottom?: ReactNode }) {
 /** The school's staff by shift, with the head on top; anyone with a dialable number is a tap away. */
 export function ColleaguesScreen() {
   const state = useAppRead();
+  const { t } = useT(enUi, enColleagues);
   const { api } = state;
   const instituteId = state.session?.institute.instituteId ?? 0;
   const { shown, error, meta, retry } = useRemote({
@@ -76,7 +80,7 @@ export function ColleaguesScreen() {
           <div className="colleagues-centre" data-testid="colleagues-error">
             <EmptyState
               icon={wifiOffOutline}
-              title="Could not load colleagues"
+              title={t('colleagues.loadFailed')}
               body={error.message}
               action={
                 <IonButton
@@ -85,7 +89,7 @@ export function ColleaguesScreen() {
                   data-testid="colleagues-try-again"
                 >
                   <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
-                  Try again
+                  {t('ui.remote.tryAgain')}
                 </IonButton>
               }
             />
@@ -123,8 +127,8 @@ export function ColleaguesScreen() {
           <div className="colleagues-centre">
             <EmptyState
               icon={peopleOutline}
-              title="No colleagues yet"
-              body="Staff registered on Fernhall show here."
+              title={t('colleagues.empty')}
+              body={t('colleagues.emptyBody')}
               data-testid="colleagues-empty"
             />
           </div>

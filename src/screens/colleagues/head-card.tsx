@@ -4,14 +4,18 @@ import { businessOutline, call, medalOutline } from 'ionicons/icons';
 import type { ColleagueBoard } from '../../core/api/colleagues';
 import { callNumber } from '../../core/launch';
 import { bnSafe } from '../../core/theme';
-import { toast } from '../../ui';
+import enColleagues from '../../i18n/en/colleagues.json';
+import { toast, useT } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
 import { usePage } from '../../ui/nav';
 
-/** Who the card shows: the head of institution, or without one the school office. */
+/**
+ * Who the card shows: the head of institution, or without one the school office. `role` is the
+ * head's designation as sent; without one the card names the role itself.
+ */
 export function headOf(board: ColleagueBoard): {
   name: string;
-  role: string;
+  role?: string;
   phone?: string;
   hasPrincipal: boolean;
 } {
@@ -19,7 +23,7 @@ export function headOf(board: ColleagueBoard): {
   const phone = principal ? (principal.phone ?? school.phone) : school.phone;
   return {
     name: principal ? principal.name : school.name,
-    role: principal ? (principal.designation ?? 'Head of institution') : 'School office',
+    ...(principal?.designation !== undefined ? { role: principal.designation } : {}),
     ...(phone !== undefined ? { phone } : {}),
     hasPrincipal: principal !== undefined,
   };
@@ -27,7 +31,10 @@ export function headOf(board: ColleagueBoard): {
 
 export function HeadCard({ board }: { board: ColleagueBoard }) {
   const { isShown } = usePage();
-  const { name, role, phone, hasPrincipal } = headOf(board);
+  const { t } = useT(enColleagues);
+  const head = headOf(board);
+  const { name, phone, hasPrincipal } = head;
+  const role = head.role ?? (hasPrincipal ? t('colleagues.head') : t('colleagues.office'));
   return (
     <div className="head-card" data-testid="principal-card">
       <div className="head-card-badge">
@@ -37,15 +44,21 @@ export function HeadCard({ board }: { board: ColleagueBoard }) {
         <div
           className="head-card-role"
           style={bnSafe(role, { letterSpacing: 0.6 })}
+          {...(head.role !== undefined ? { 'data-server-text': true } : {})}
           {...bnLang(role)}
         >
           {role}
         </div>
-        <div className="head-card-name" {...bnLang(name)} data-testid="principal-name">
+        <div
+          className="head-card-name"
+          data-server-text
+          {...bnLang(name)}
+          data-testid="principal-name"
+        >
           {name}
         </div>
         {phone !== undefined && (
-          <div className="head-card-phone" data-testid="principal-phone">
+          <div className="head-card-phone" data-server-text data-testid="principal-phone">
             {phone}
           </div>
         )}
@@ -54,8 +67,8 @@ export function HeadCard({ board }: { board: ColleagueBoard }) {
         <button
           type="button"
           className="head-card-call"
-          title={`Call ${name}`}
-          aria-label={`Call ${name}`}
+          title={t('colleagues.call', { name })}
+          aria-label={t('colleagues.call', { name })}
           data-testid="call-principal"
           // The hand-off cleans the stored number and says so when it cannot be dialled.
           onClick={() => void callNumber(phone, { say: toast, isShown })}

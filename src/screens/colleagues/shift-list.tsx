@@ -5,7 +5,8 @@ import type { Colleague } from '../../core/api/colleagues';
 import { callNumber, dialable } from '../../core/launch';
 import { safeImageUrl } from '../../core/safe-url';
 import { bnSafe } from '../../core/theme';
-import { Avatar, Pill, toast } from '../../ui';
+import enColleagues from '../../i18n/en/colleagues.json';
+import { Avatar, Pill, toast, useT } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
 import { usePage } from '../../ui/nav';
 
@@ -16,6 +17,7 @@ export function numberToCall(colleague: Colleague): string | undefined {
 
 function Row({ colleague }: { colleague: Colleague }) {
   const { isShown } = usePage();
+  const { t } = useT(enColleagues);
   const { name, designation, phone, photoUrl, isMe } = colleague;
   const number = numberToCall(colleague);
   const photo = safeImageUrl(photoUrl);
@@ -37,15 +39,16 @@ function Row({ colleague }: { colleague: Colleague }) {
           <span
             className="colleague-name"
             style={bnSafe(name, { letterSpacing: 0 })}
+            data-server-text
             {...bnLang(name)}
             data-testid="colleague-name"
           >
             {name}
           </span>
-          {isMe && <Pill label="You" tone="ok" data-testid="colleague-me" />}
+          {isMe && <Pill label={t('colleagues.you')} tone="ok" data-testid="colleague-me" />}
         </div>
         {detail !== '' && (
-          <div className="colleague-detail" {...bnLang(detail)}>
+          <div className="colleague-detail" data-server-text {...bnLang(detail)}>
             {detail}
           </div>
         )}
@@ -54,8 +57,8 @@ function Row({ colleague }: { colleague: Colleague }) {
         <button
           type="button"
           className="colleague-call"
-          title={`Call ${name}`}
-          aria-label={`Call ${name}`}
+          title={t('colleagues.call', { name })}
+          aria-label={t('colleagues.call', { name })}
           data-testid="colleague-call"
           onClick={(event) => {
             event.stopPropagation();

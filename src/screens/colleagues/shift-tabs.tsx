@@ -2,10 +2,18 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { ShiftColleagues } from '../../core/api/colleagues';
+import { useFormats } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
 
-export function tabLabel(group: ShiftColleagues): string {
-  return `${group.name} · ${group.staff.length}`;
+/** "Morning · 12": the shift's name as sent, then its head count in the language's digits. */
+function TabLabel({ group }: { group: ShiftColleagues }) {
+  const f = useFormats();
+  return (
+    <IonLabel {...bnLang(group.name)}>
+      <span data-server-text>{group.name}</span>
+      {` · ${f.digits(group.staff.length)}`}
+    </IonLabel>
+  );
 }
 
 interface TabsProps {
@@ -25,14 +33,11 @@ export function ShiftTabs({ groups, selected, onSelect }: TabsProps) {
       onIonChange={(e) => onSelect(Number(e.detail.value))}
       data-testid="shift-tabs"
     >
-      {groups.map((group, index) => {
-        const label = tabLabel(group);
-        return (
-          <IonSegmentButton key={index} value={String(index)} data-testid="shift-tab">
-            <IonLabel {...bnLang(label)}>{label}</IonLabel>
-          </IonSegmentButton>
-        );
-      })}
+      {groups.map((group, index) => (
+        <IonSegmentButton key={index} value={String(index)} data-testid="shift-tab">
+          <TabLabel group={group} />
+        </IonSegmentButton>
+      ))}
     </IonSegment>
   );
 }

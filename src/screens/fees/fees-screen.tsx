@@ -14,18 +14,18 @@ import {
   summarise,
 } from '../../core/api/fees-report';
 import { useAppRead } from '../../core/app-state';
-import { ListSkeleton } from '../../ui';
+import enFees from '../../i18n/en/fees.json';
+import { ListSkeleton, useT } from '../../ui';
 import { LoadError, Remote, StaleNote } from '../../ui/remote';
 import { CollectorList, TotalPanel } from './fee-panels';
 import { RangeControl } from './range-control';
 
 function Heading({ range, onPick }: { range: Range; onPick: (range: Range) => void }) {
+  const { t } = useT(enFees);
   return (
     <>
-      <h1 className="t-headline-s fees-title">Fee collection</h1>
-      <p className="t-body-s fees-lede">
-        Counter and payslip collections, by the person who collected.
-      </p>
+      <h1 className="t-headline-s fees-title">{t('fees.title')}</h1>
+      <p className="t-body-s fees-lede">{t('fees.lede')}</p>
       <RangeControl range={range} onPick={onPick} />
     </>
   );
@@ -34,6 +34,7 @@ function Heading({ range, onPick }: { range: Range; onPick: (range: Range) => vo
 /** The admin's "Fees" tab: what was collected in a period, and by whom. */
 export function FeesScreen() {
   const { api } = useAppRead();
+  const { t } = useT(enFees);
   const [range, setRange] = useState<Range>('today');
   const { from, to } = span(range);
   // The heading and the period choice stay while a period loads or fails to.
@@ -61,10 +62,7 @@ export function FeesScreen() {
             <CollectorList summary={summary} />
             <div className="t-body-s fees-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>
-                Collecting fees stays on the office computer. To see what a student owes, open them
-                from Students.
-              </span>
+              <span>{t('fees.note')}</span>
             </div>
           </div>
         );

@@ -1,10 +1,11 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 
 import { type Range, RANGES } from '../../core/api/fees-report';
-
-const LABELS: Record<Range, string> = { today: 'Today', week: '7 days', month: 'This month' };
+import enFees from '../../i18n/en/fees.json';
+import { useT } from '../../ui';
 
 export function RangeControl({ range, onPick }: { range: Range; onPick: (range: Range) => void }) {
+  const { t } = useT(enFees);
   return (
     <IonSegment
       className="fees-range"
@@ -17,7 +18,7 @@ export function RangeControl({ range, onPick }: { range: Range; onPick: (range: 
     >
       {RANGES.map((r) => (
         <IonSegmentButton key={r} value={r} data-testid={`fees-range-${r}`}>
-          <IonLabel>{LABELS[r]}</IonLabel>
+          <IonLabel>{t(`fees.range.${r}`)}</IonLabel>
         </IonSegmentButton>
       ))}
     </IonSegment>

@@ -1,5 +1,7 @@
 import { create, createOutline, person, personOutline, today, todayOutline } from 'ionicons/icons';
 
+import enShell from '../../i18n/en/shell.json';
+import { useT } from '../../ui/i18n';
 import { calendarX, calendarXOutline } from '../../ui/icons/calendar-x';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
@@ -12,31 +14,32 @@ const LEAVE = 2;
 
 export default function TeacherShell() {
   const [selected, select] = useTabs();
+  const { t } = useT(enShell);
   const tabs: ShellTab[] = [
     {
       key: 'today',
-      label: 'Today',
+      label: t('shell.tab.today'),
       icon: todayOutline,
       iconSelected: today,
       body: <TeacherToday onMarks={() => select(MARKS)} onLeave={() => select(LEAVE)} />,
     },
     {
       key: 'marks',
-      label: 'Marks',
+      label: t('shell.tab.marks'),
       icon: createOutline,
       iconSelected: create,
       body: <MarksScope />,
     },
     {
       key: 'leave',
-      label: 'Leave',
+      label: t('shell.tab.leave'),
       icon: calendarXOutline,
       iconSelected: calendarX,
       body: <LeaveScreen />,
     },
     {
       key: 'account',
-      label: 'Account',
+      label: t('shell.tab.account'),
       icon: personOutline,
       iconSelected: person,
       body: <AccountScreen />,

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { Board, type SectionDaily } from '../../core/api/board';
-import { groupBoard, groupTrailing, presentShare, takenSubtitle } from './board-rules';
+import {
+  groupBoard,
+  groupTrailing,
+  presentShare,
+  takenSubtitle,
+  type Trailing,
+} from './board-rules';
 
 const section = (id: number, counts: Partial<SectionDaily> = {}): SectionDaily => ({
   classConfigId: id,
@@ -31,19 +37,24 @@ describe('grouping the board by pins', () => {
     expect(groups.others.map((s) => s.classConfigId)).toEqual(others);
   });
 
-  it.each<[string, SectionDaily[], number[], string]>([
-    ['no pins: the period', [section(1), taken(2)], [], 'First period'],
-    ['mine all taken', [taken(1), taken(2), section(3)], [1, 2], 'All taken'],
-    ['two of mine to take', [section(1), taken(2), section(3)], [1, 2, 3], '2 to take'],
-    ['only others untaken', [taken(1), section(2)], [1], 'All taken'],
-  ])('trailing text with %s', (_, sections, pins, text) => {
+  it.each<[string, SectionDaily[], number[], Trailing]>([
+    ['no pins: the period', [section(1), taken(2)], [], { kind: 'period', name: 'First period' }],
+    ['mine all taken', [taken(1), taken(2), section(3)], [1, 2], { kind: 'allTaken' }],
+    [
+      'two of mine to take',
+      [section(1), taken(2), section(3)],
+      [1, 2, 3],
+      { kind: 'toTake', count: 2 },
+    ],
+    ['only others untaken', [taken(1), section(2)], [1], { kind: 'allTaken' }],
+  ])('trailing text with %s', (_, sections, pins, trailing) => {
     const day = board(...sections);
-    expect(groupTrailing(groupBoard(day, pins), day)).toBe(text);
+    expect(groupTrailing(groupBoard(day, pins), day)).toEqual(trailing);
   });
 
   it('a board without periods names the day', () => {
     const empty = Board.from({ periods: [], summary: [], periodId: null });
-    expect(groupTrailing(groupBoard(empty, [1]), empty)).toBe('Day');
+    expect(groupTrailing(groupBoard(empty, [1]), empty)).toEqual({ kind: 'period', name: 'Day' });
   });
 });
 
@@ -69,6 +80,6 @@ describe('a taken section', () => {
     ['all three', [28, 1, 2], ['28 present:muted', '1 absent:danger', '2 leave:warn']],
   ])('subtitle with %s', (_, [present, absent, leave], expected) => {
     const parts = takenSubtitle(section(1, { attendanceTaken: 1, present, absent, leave }));
-    expect(parts.map((part) => `${part.text}:${part.tone}`)).toEqual(expected);
+    expect(parts.map((part) => `${part.count} ${part.kind}:${part.tone}`)).toEqual(expected);
   });
 });

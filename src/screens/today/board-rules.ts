@@ -18,10 +18,14 @@ export function groupBoard(board: Board, pinned: readonly number[]): BoardGroups
   return { mine, others, toTake };
 }
 
+/** What the overline's trailing text says. */
+export type Trailing =
+  { kind: 'period'; name: string } | { kind: 'allTaken' } | { kind: 'toTake'; count: number };
+
 /** The overline's trailing text: how many of mine are left, or the period when none are mine. */
-export function groupTrailing(groups: BoardGroups, board: Board): string {
-  if (groups.mine.length === 0) return board.period.name;
-  return groups.toTake === 0 ? 'All taken' : `${groups.toTake} to take`;
+export function groupTrailing(groups: BoardGroups, board: Board): Trailing {
+  if (groups.mine.length === 0) return { kind: 'period', name: board.period.name };
+  return groups.toTake === 0 ? { kind: 'allTaken' } : { kind: 'toTake', count: groups.toTake };
 }
 
 /** The ring's fill and its centre: the share present, in whole percent; empty with no counts. */
@@ -31,12 +35,16 @@ export function presentShare(section: SectionDaily): { value: number; centre: st
   return { value: section.present / sum, centre: String(percent(section.present, sum)) };
 }
 
-export type SubtitlePart = { text: string; tone: 'muted' | 'danger' | 'warn' };
+export type SubtitlePart = {
+  kind: 'present' | 'absent' | 'leave';
+  count: number;
+  tone: 'muted' | 'danger' | 'warn';
+};
 
 /** "28 present · 2 absent · 1 leave", leaving out the counts that are 0. */
 export function takenSubtitle(section: SectionDaily): SubtitlePart[] {
-  const parts: SubtitlePart[] = [{ text: `${section.present} present`, tone: 'muted' }];
-  if (section.absent > 0) parts.push({ text: `${section.absent} absent`, tone: 'danger' });
-  if (section.leave > 0) parts.push({ text: `${section.leave} leave`, tone: 'warn' });
+  const parts: SubtitlePart[] = [{ kind: 'present', count: section.present, tone: 'muted' }];
+  if (section.absent > 0) parts.push({ kind: 'absent', count: section.absent, tone: 'danger' });
+  if (section.leave > 0) parts.push({ kind: 'leave', count: section.leave, tone: 'warn' });
   return parts;
 }

@@ -5,11 +5,13 @@ import { Fragment, useId } from 'react';
 import { type Board, SectionDaily } from '../../core/api/board';
 import { useAppRead } from '../../core/app-state';
 import type { RemoteMeta } from '../../core/remote';
-import { bnLang, Panel, Ring, toast } from '../../ui';
+import enToday from '../../i18n/en/today.json';
+import { bnLang, Panel, Ring, T, toast, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
 import { rem } from '../../ui/rem';
 import { presentShare, takenSubtitle } from './board-rules';
 import { openAttendance } from './open-attendance';
+import { PeriodName } from './period-name';
 import { personCheckOutline } from './person-check';
 
 export interface SectionCardProps {
@@ -32,6 +34,7 @@ export function SectionCard({
   isCompact = false,
 }: SectionCardProps) {
   const state = useAppRead();
+  const { t } = useT(enToday);
   const titleId = useId();
   const subtitleId = useId();
   const id = section.classConfigId;
@@ -42,7 +45,7 @@ export function SectionCard({
     void openAttendance(section, board, () => void retry());
   };
   const togglePin = () => {
-    state.togglePin(id).catch(() => toast('Could not keep that change on this phone.'));
+    state.togglePin(id).catch(() => toast(t('today.pinFailed')));
   };
 
   return (
@@ -62,23 +65,31 @@ export function SectionCard({
       </button>
       <SectionMark section={section} isCompact={isCompact} />
       <div className="section-card-text">
-        <p id={titleId} className="section-card-title" {...bnLang(title)}>
+        <p id={titleId} className="section-card-title" data-server-text {...bnLang(title)}>
           {title}
         </p>
         <p id={subtitleId} className="section-card-sub tnum" data-testid={`section-sub-${id}`}>
-          {isTaken ? <TakenLine section={section} /> : `Not taken · ${board.period.name}`}
+          {isTaken ? (
+            <TakenLine section={section} />
+          ) : (
+            <T
+              id="today.notTaken"
+              catalogue={enToday}
+              values={{ period: <PeriodName period={board.period} /> }}
+            />
+          )}
         </p>
       </div>
       {!isTaken && !isCompact && (
         <IonButton className="section-card-take" data-testid={`take-${id}`} onClick={open}>
-          Take
+          {t('today.take')}
         </IonButton>
       )}
       <button
         type="button"
         className={classNames('section-card-pin', isPinned && 'pinned')}
-        title={isPinned ? 'Remove from my classes' : 'Add to my classes'}
-        aria-label={isPinned ? 'Remove from my classes' : 'Add to my classes'}
+        title={isPinned ? t('today.unpin') : t('today.pin')}
+        aria-label={isPinned ? t('today.unpin') : t('today.pin')}
         aria-pressed={isPinned}
         data-testid={`pin-${id}`}
         onClick={togglePin}
@@ -90,6 +101,8 @@ export function SectionCard({
 }
 
 function SectionMark({ section, isCompact }: { section: SectionDaily; isCompact: boolean }) {
+  const { t } = useT(enToday);
+  const f = useFormats();
   const size = isCompact ? 34 : 44;
   if (!SectionDaily.isTaken(section)) {
     return (
@@ -108,21 +121,26 @@ function SectionMark({ section, isCompact }: { section: SectionDaily; isCompact:
       value={value}
       size={size}
       stroke={isCompact ? 4 : 5}
-      label={centre === '' ? 'No students counted' : `${centre}% present`}
+      label={
+        centre === ''
+          ? t('today.noneCounted')
+          : t('today.sharePresent', { share: f.digits(centre) })
+      }
       data-testid={`ring-${section.classConfigId}`}
     >
-      <span className="section-card-share tnum">{centre}</span>
+      <span className="section-card-share tnum">{f.digits(centre)}</span>
     </Ring>
   );
 }
 
 function TakenLine({ section }: { section: SectionDaily }) {
+  const { t } = useT(enToday);
   return (
     <>
       {takenSubtitle(section).map((part, index) => (
         <Fragment key={part.tone}>
           {index > 0 && ' · '}
-          <span className={`tone-text-${part.tone}`}>{part.text}</span>
+          <span className={`tone-text-${part.tone}`}>{t(`today.${part.kind}`, part)}</span>
         </Fragment>
       ))}
     </>

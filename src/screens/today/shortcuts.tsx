@@ -1,5 +1,7 @@
 import { bookOutline, callOutline, chatbubblesOutline, createOutline } from 'ionicons/icons';
 
+import enToday from '../../i18n/en/today.json';
+import { useT } from '../../ui';
 import { calendarXOutline } from '../../ui/icons/calendar-x';
 import { push } from '../../ui/nav';
 import { ColleaguesScreen } from '../colleagues/colleagues-screen';
@@ -14,38 +16,39 @@ export interface ShortcutProps {
 
 /** The teacher's other work, one tap from the board. */
 export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
+  const { t } = useT(enToday);
   return (
     <div className="today-shortcuts">
       <div className="today-pair">
         <Action
           icon={createOutline}
-          label="Enter marks"
+          label={t('today.enterMarks')}
           onTap={onMarks}
           data-testid="today-to-marks"
         />
         <Action
           icon={calendarXOutline}
-          label="Record leave"
+          label={t('today.recordLeave')}
           onTap={onLeave}
           data-testid="today-to-leave"
         />
       </div>
       <Action
         icon={bookOutline}
-        label="Class diary"
+        label={t('today.diary')}
         onTap={() => void push(TeacherDiary, {})}
         data-testid="today-to-diary"
       />
       <div className="today-pair">
         <Action
           icon={chatbubblesOutline}
-          label="Guardian requests"
+          label={t('today.requests')}
           onTap={() => void push(StaffRequests, {})}
           data-testid="today-to-requests"
         />
         <Action
           icon={callOutline}
-          label="সহকর্মী"
+          label={t('today.colleagues')}
           onTap={() => void push(ColleaguesScreen, {})}
           data-testid="today-to-colleagues"
         />

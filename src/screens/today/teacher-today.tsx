@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { Board, boardKey, fetchBoard } from '../../core/api/board';
 import { useAppRead, useAppState } from '../../core/app-state';
 import { prettyUser, today } from '../../core/format';
-import { Bone, Shimmer } from '../../ui';
+import enToday from '../../i18n/en/today.json';
+import { Bone, Shimmer, useT } from '../../ui';
 import { LoadError, Remote, StaleNote } from '../../ui/remote';
 import { DayHeader } from './day-header';
 import { type ShortcutProps, Shortcuts } from './shortcuts';
@@ -55,8 +56,9 @@ function BoardFrame({
 }
 
 function CardsSkeleton() {
+  const { t } = useT(enToday);
   return (
-    <div role="status" aria-label="Loading" aria-busy="true" data-testid="board-loading">
+    <div role="status" aria-label={t('today.loading')} aria-busy="true" data-testid="board-loading">
       <Shimmer className="today-skeleton">
         <Bone width={110} height={11} style={{ margin: '24px 4px 12px' }} />
         {[0, 1, 2, 3].map((n) => (

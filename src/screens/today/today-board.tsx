@@ -1,15 +1,18 @@
 import type { Board, SectionDaily } from '../../core/api/board';
 import { useAppState } from '../../core/app-state';
 import type { RemoteMeta } from '../../core/remote';
-import { Overline } from '../../ui';
+import enToday from '../../i18n/en/today.json';
+import { Overline, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
-import { groupBoard, groupTrailing } from './board-rules';
+import { groupBoard, groupTrailing, type Trailing } from './board-rules';
+import { PeriodName } from './period-name';
 import { SectionCard } from './section-card';
 
 /** The sections of the day: the teacher's pinned ones first, or every section as a full card. */
 export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta }) {
   // Subscribes: a new pin list rebuilds the groups from the board in hand, with no request.
   const state = useAppState();
+  const { t } = useT(enToday);
   const groups = groupBoard(board, state.pinned);
   const hasMine = groups.mine.length > 0;
   const card = (section: SectionDaily, isPinned: boolean, isCompact = false) => (
@@ -25,20 +28,20 @@ export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta 
   return (
     <>
       <Overline
-        text={hasMine ? 'My classes' : 'Sections'}
+        text={hasMine ? t('today.myClasses') : t('today.sections')}
         data-testid="group-main"
         trailing={
           <span
             className={classNames('today-trailing tnum', groups.toTake > 0 && 'is-due')}
             data-testid="board-summary"
           >
-            {groupTrailing(groups, board)}
+            <TrailingText trailing={groupTrailing(groups, board)} board={board} />
           </span>
         }
       />
       {!hasMine && (
         <p className="t-body-s today-hint" data-testid="pin-hint">
-          Tap the star on your sections to keep them at the top.
+          {t('today.pinHint')}
         </p>
       )}
       <div className="today-cards">
@@ -46,7 +49,7 @@ export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta 
       </div>
       {hasMine && groups.others.length > 0 && (
         <>
-          <Overline text="Other sections" data-testid="group-others" />
+          <Overline text={t('today.otherSections')} data-testid="group-others" />
           <div className="today-cards compact">
             {groups.others.map((s) => card(s, false, true))}
           </div>
@@ -54,4 +57,10 @@ export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta 
       )}
     </>
   );
+}
+
+function TrailingText({ trailing, board }: { trailing: Trailing; board: Board }) {
+  const { t } = useT(enToday);
+  if (trailing.kind === 'period') return <PeriodName period={board.period} />;
+  return <>{trailing.kind === 'allTaken' ? t('today.allTaken') : t('today.toTake', trailing)}</>;
 }
