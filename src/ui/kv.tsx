@@ -20,7 +20,11 @@ export function KV({ label, value, tabular = false, ...rest }: KVProps) {
       <span className="kv-key" {...bnLang(label)}>
         {label}
       </span>
-      <span className={classNames('kv-value', tabular && 'tnum')} {...bnLang(text)}>
+      <span
+        className={classNames('kv-value', tabular && 'tnum')}
+        data-server-text
+        {...bnLang(text)}
+      >
         {text}
       </span>
     </div>

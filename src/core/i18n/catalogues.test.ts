@@ -10,10 +10,9 @@ const read = (lang: string, file: string): Record<string, string> =>
   JSON.parse(readFileSync(join(ROOT, lang, file), 'utf8')) as Record<string, string>;
 const areas = readdirSync(join(ROOT, 'en')).filter((name) => name.endsWith('.json'));
 
-/** The argument names of an ICU text, in order of first use. */
-const argumentsOf = (text: string) => [
-  ...new Set([...text.matchAll(/\{\s*(\w+)/g)].map((m) => m[1])),
-];
+/** The argument names of an ICU text, sorted: Bangla's word order puts them elsewhere. */
+const argumentsOf = (text: string) =>
+  [...new Set([...text.matchAll(/\{\s*(\w+)/g)].map((m) => m[1]))].sort();
 
 describe('the catalogues', () => {
   it.each(areas)('%s: Bangla has every English id, with the same arguments', (area) => {

@@ -1,6 +1,8 @@
 import { IonDatetime, IonModal } from '@ionic/react';
 
 import { isoDate } from '../../core/format';
+import enLeave from '../../i18n/en/leave.json';
+import { useT } from '../../ui/i18n';
 import { pickerRange, readPicked } from './leave-rules';
 
 export interface DayPickerProps {
@@ -15,6 +17,7 @@ export interface DayPickerProps {
 
 /** A calendar in a sheet; Cancel and a swipe down change nothing. */
 export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProps) {
+  const { t, lang } = useT(enLeave);
   const { min, max } = pickerRange(from);
   // A day outside the range (after moving `from` to an earlier year) would leave the
   // calendar blank, so it opens at the nearest end of the range instead.
@@ -36,8 +39,9 @@ export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProp
           max={max}
           value={value}
           showDefaultButtons
-          doneText="Done"
-          cancelText="Cancel"
+          doneText={t('leave.done')}
+          cancelText={t('leave.cancel')}
+          {...(lang === 'bn' ? { locale: 'bn-BD' } : {})}
           aria-label={title}
           onIonChange={(event) => {
             const picked = typeof event.detail.value === 'string' ? event.detail.value : '';

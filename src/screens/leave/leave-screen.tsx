@@ -5,12 +5,15 @@ import { IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StudentProfile } from '../../core/models';
+import enLeave from '../../i18n/en/leave.json';
+import { useT } from '../../ui/i18n';
 import { PageHeader } from '../../ui/nav';
 import { SectionStudentPicker } from '../pickers/section-student-picker';
 import { LeaveForm } from './leave-form';
 
 /** Pick a student from a section's roster, then record the leave in a sheet. */
 export function LeaveScreen() {
+  const { t } = useT(enLeave);
   const [student, setStudent] = useState<StudentProfile>();
   const modal = useRef<HTMLIonModalElement>(null);
   const sheetShown = useRef(false);
@@ -35,8 +38,8 @@ export function LeaveScreen() {
   return (
     <>
       <SectionStudentPicker
-        title="Record a student's leave"
-        subtitle="Leave days are marked as leave, not absent, when attendance is taken."
+        title={t('leave.title')}
+        subtitle={t('leave.subtitle')}
         selectedId={student?.identificationId}
         onPick={onPick}
       />
