@@ -14,7 +14,9 @@ import {
   useState,
 } from 'react';
 
+import enUi from '../i18n/en/ui.json';
 import { openPageLayer } from './back';
+import { useT } from './i18n';
 
 interface PageHandle {
   close: (result?: unknown) => void;
@@ -75,11 +77,12 @@ export const PageHeader = memo(function PageHeader({
   end?: ReactNode;
 }) {
   const { close } = usePage();
+  const { t } = useT(enUi);
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
+          <IonButton data-testid="page-back" aria-label={t('ui.back')} onClick={() => close()}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

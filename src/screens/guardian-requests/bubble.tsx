@@ -17,6 +17,8 @@ export function body(text: string, colour: string): CSSProperties {
 export interface BubbleProps {
   author: string;
   role: string;
+  /** An ID as the server sent it, after the role. */
+  roleId?: string;
   text: string;
   time?: Date;
   mine: boolean;
@@ -25,7 +27,15 @@ export interface BubbleProps {
 }
 
 /** One message of a request's thread; the school's side sits on the right. */
-export function Bubble({ author, role, text, time, mine, authorIsName = false }: BubbleProps) {
+export function Bubble({
+  author,
+  role,
+  roleId,
+  text,
+  time,
+  mine,
+  authorIsName = false,
+}: BubbleProps) {
   const { t } = useT(enInbox);
   const f = useFormats();
   return (
@@ -45,6 +55,12 @@ export function Bubble({ author, role, text, time, mine, authorIsName = false }:
         </span>{' '}
         <span className="bubble-role" {...bnLang(role)}>
           {role}
+          {roleId !== undefined && (
+            <>
+              {' '}
+              <span data-server-text>{roleId}</span>
+            </>
+          )}
         </span>
       </div>
       <div

@@ -22,6 +22,7 @@ import { canReply, GuardianToken, MAX_REPLY, TokenStatus } from '../../core/guar
 import { callNumber } from '../../core/launch';
 import { isJsonObject } from '../../core/session';
 import { bnSafe } from '../../core/theme';
+import enUi from '../../i18n/en/ui.json';
 import { bnLang, Pill, toast } from '../../ui';
 import { useT } from '../../ui/i18n';
 import { usePage } from '../../ui/nav';
@@ -37,7 +38,7 @@ export interface StaffRequestDetailProps {
 /** One request as a thread, answered from the panel at the bottom. */
 export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDetailProps) {
   const { api } = useAppRead();
-  const { t } = useT(enInbox);
+  const { t } = useT(enInbox, enUi);
   const { close, isShown } = usePage<boolean>();
   const [token, setToken] = useState(first);
   const [text, setText] = useState('');
@@ -87,7 +88,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
           <IonButtons slot="start">
             <IonButton
               data-testid="page-back"
-              aria-label={t('inbox.back')}
+              aria-label={t('ui.back')}
               onClick={() => close(changed)}
             >
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
@@ -145,7 +146,8 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
           </div>
           <Bubble
             author={t('inbox.guardian')}
-            role={t('inbox.id', { id: student?.customStudentId ?? '' })}
+            role={t('inbox.idLabel')}
+            roleId={student?.customStudentId ?? ''}
             text={token.body}
             {...(token.createdAt ? { time: token.createdAt } : {})}
             mine={false}

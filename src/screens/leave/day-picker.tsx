@@ -3,6 +3,7 @@ import { IonDatetime, IonModal } from '@ionic/react';
 import { isoDate } from '../../core/format';
 import enLeave from '../../i18n/en/leave.json';
 import { useT } from '../../ui/i18n';
+import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { pickerRange, readPicked } from './leave-rules';
 
 export interface DayPickerProps {
@@ -18,6 +19,7 @@ export interface DayPickerProps {
 /** A calendar in a sheet; Cancel and a swipe down change nothing. */
 export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProps) {
   const { t, lang } = useT(enLeave);
+  const labelHandle = useSheetHandleLabel();
   const { min, max } = pickerRange(from);
   // A day outside the range (after moving `from` to an earlier year) would leave the
   // calendar blank, so it opens at the nearest end of the range instead.
@@ -29,6 +31,7 @@ export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProp
       className="auto-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onWillPresent={labelHandle}
       onDidDismiss={onClose}
       data-testid="day-picker"
     >

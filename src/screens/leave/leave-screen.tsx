@@ -8,12 +8,14 @@ import type { StudentProfile } from '../../core/models';
 import enLeave from '../../i18n/en/leave.json';
 import { useT } from '../../ui/i18n';
 import { PageHeader } from '../../ui/nav';
+import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { SectionStudentPicker } from '../pickers/section-student-picker';
 import { LeaveForm } from './leave-form';
 
 /** Pick a student from a section's roster, then record the leave in a sheet. */
 export function LeaveScreen() {
   const { t } = useT(enLeave);
+  const labelHandle = useSheetHandleLabel();
   const [student, setStudent] = useState<StudentProfile>();
   const modal = useRef<HTMLIonModalElement>(null);
   const sheetShown = useRef(false);
@@ -49,6 +51,7 @@ export function LeaveScreen() {
         className="auto-sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        onWillPresent={labelHandle}
         onDidDismiss={() => {
           sheetShown.current = false;
           if (screenShown.current) setStudent(undefined);

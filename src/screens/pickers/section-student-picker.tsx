@@ -2,7 +2,7 @@
 import './pickers.css';
 
 import { IonContent, IonSearchbar } from '@ionic/react';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { rosterKey, studentsInSection } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
@@ -38,6 +38,14 @@ export function SectionStudentPicker({
   const f = useFormats();
   const [section, setSection] = useState<Section>();
   const [search, setSearch] = useState('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchLabel = t('students.search');
+  // Ionic labels the search field in English itself; it gets the placeholder's words instead.
+  useEffect(() => {
+    void searchbar.current
+      ?.getInputElement()
+      .then((input) => input.setAttribute('aria-label', searchLabel));
+  }, [section, searchLabel]);
   const parse = useCallback((raw: unknown) => byRoll(StudentProfile.listFrom(raw)), []);
 
   return (
@@ -51,6 +59,7 @@ export function SectionStudentPicker({
         </div>
         {section && (
           <IonSearchbar
+            ref={searchbar}
             className="picker-search"
             data-testid="roster-search"
             placeholder={t('students.search')}

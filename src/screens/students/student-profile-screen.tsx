@@ -25,7 +25,13 @@ export function StudentProfileScreen({ profile }: { profile: StudentProfile }) {
   const parse = useCallback((raw: unknown) => FeeHead.listFrom(raw), []);
   return (
     <IonPage data-testid="page-student" className="profile-page">
-      <PageHeader title={t('students.id', { id: customId })} />
+      <PageHeader
+        title={
+          <>
+            {t('students.idLabel')} <span data-server-text>{customId}</span>
+          </>
+        }
+      />
       <Remote
         testId="profile"
         cacheKey={duesKey(customId)}
