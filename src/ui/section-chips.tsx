@@ -9,6 +9,8 @@ import { useAppState } from '../core/app-state';
 import { nothingSaved } from '../core/errors';
 import { Section } from '../core/models';
 import { unreadable } from '../core/remote';
+import enUi from '../i18n/en/ui.json';
+import { useT } from './i18n';
 import { Bone, Shimmer } from './index';
 import { tapKeys } from './tap-keys';
 
@@ -29,6 +31,7 @@ export interface SectionChipsProps {
  */
 export function SectionChips({ selected, onPick }: SectionChipsProps) {
   const state = useAppState();
+  const { t } = useT(enUi);
   const saved = state.cache.read(SECTIONS_KEY);
   const [failure, setFailure] = useState<string>();
   const [, setFetched] = useState(0);
@@ -64,7 +67,7 @@ export function SectionChips({ selected, onPick }: SectionChipsProps) {
     }
     return (
       <Shimmer>
-        <div className="section-chips-bones" aria-label="Loading sections">
+        <div className="section-chips-bones" aria-label={t('ui.sections.loading')}>
           {[90, 110, 80].map((w) => (
             <Bone key={w} width={w} height={34} radius={9} />
           ))}
@@ -75,7 +78,7 @@ export function SectionChips({ selected, onPick }: SectionChipsProps) {
 
   const ordered = orderSections(Section.listFrom(saved.value), state.pinned);
   return (
-    <div className="section-chips" role="listbox" aria-label="Sections">
+    <div className="section-chips" role="listbox" aria-label={t('ui.sections.label')}>
       {ordered.map((section) => (
         <IonChip
           key={section.id}
@@ -86,7 +89,7 @@ export function SectionChips({ selected, onPick }: SectionChipsProps) {
           onClick={() => onPick(section)}
           {...tapKeys(() => onPick(section))}
         >
-          <IonLabel>{Section.label(section)}</IonLabel>
+          <IonLabel data-server-text>{Section.label(section)}</IonLabel>
         </IonChip>
       ))}
     </div>

@@ -4,14 +4,31 @@ import type { LanguagePack } from '../../core/i18n/translator';
 import colleagues from './colleagues.json';
 import errors from './errors.json';
 import fees from './fees.json';
+import inbox from './inbox.json';
+import leave from './leave.json';
 import login from './login.json';
 import portal from './portal.json';
 import shell from './shell.json';
+import sms from './sms.json';
+import students from './students.json';
 import today from './today.json';
 import ui from './ui.json';
 
 const bangla: LanguagePack = {
-  messages: { ...ui, ...errors, ...login, ...portal, ...shell, ...today, ...fees, ...colleagues },
+  messages: {
+    ...ui,
+    ...errors,
+    ...login,
+    ...portal,
+    ...shell,
+    ...today,
+    ...fees,
+    ...colleagues,
+    ...sms,
+    ...students,
+    ...inbox,
+    ...leave,
+  },
   formats: banglaFormats,
 };
 

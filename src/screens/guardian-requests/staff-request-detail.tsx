@@ -18,19 +18,16 @@ import { useState } from 'react';
 import { ApiException } from '../../core/api';
 import { guardianClose, guardianReopen, guardianReply } from '../../core/api/requests';
 import { useAppRead } from '../../core/app-state';
-import {
-  canReply,
-  GuardianToken,
-  MAX_REPLY,
-  TokenStatus,
-  TokenStudent,
-} from '../../core/guardian-models';
+import { canReply, GuardianToken, MAX_REPLY, TokenStatus } from '../../core/guardian-models';
 import { callNumber } from '../../core/launch';
 import { isJsonObject } from '../../core/session';
 import { bnSafe } from '../../core/theme';
+import enUi from '../../i18n/en/ui.json';
 import { bnLang, Pill, toast } from '../../ui';
+import { useT } from '../../ui/i18n';
 import { usePage } from '../../ui/nav';
 import { body, Bubble } from './bubble';
+import { enInbox, recipientsText, statusLabel, StudentLine } from './inbox-texts';
 
 export interface StaffRequestDetailProps {
   token: GuardianToken;
@@ -41,6 +38,7 @@ export interface StaffRequestDetailProps {
 /** One request as a thread, answered from the panel at the bottom. */
 export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDetailProps) {
   const { api } = useAppRead();
+  const { t } = useT(enInbox, enUi);
   const { close, isShown } = usePage<boolean>();
   const [token, setToken] = useState(first);
   const [text, setText] = useState('');
@@ -67,7 +65,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
   };
 
   const student = token.student;
-  const title = student?.name ?? 'Request';
+  const title = student?.name ?? t('inbox.request');
   const isClosed = token.status === 'closed';
   const canSend = canReply(text) && !busy;
   const mobile = student?.guardianMobile;
@@ -76,10 +74,10 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
     void showSheet({
       buttons: [
         {
-          text: 'Close without reply',
-          handler: () => void run(() => guardianClose(api, token.id), 'Request closed.'),
+          text: t('inbox.closeWithoutReply'),
+          handler: () => void run(() => guardianClose(api, token.id), t('inbox.doneClosed')),
         },
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('inbox.cancel'), role: 'cancel' },
       ],
     });
 
@@ -88,7 +86,11 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton data-testid="page-back" aria-label="Back" onClick={() => close(changed)}>
+            <IonButton
+              data-testid="page-back"
+              aria-label={t('ui.back')}
+              onClick={() => close(changed)}
+            >
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -96,21 +98,20 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
             <div
               className="token-title"
               data-testid="token-title"
+              {...(student ? { 'data-server-text': '' } : {})}
               {...bnLang(title)}
               style={bnSafe(title, {})}
             >
               {title}
             </div>
-            <div className="token-subtitle" {...bnLang(TokenStudent.line(student))}>
-              {TokenStudent.line(student)}
-            </div>
+            <StudentLine student={student} className="token-subtitle" />
           </IonTitle>
           <IonButtons slot="end">
             {mobile && (
               <IonButton
                 data-testid="token-call"
-                aria-label="Call guardian"
-                title="Call guardian"
+                aria-label={t('inbox.call')}
+                title={t('inbox.call')}
                 onClick={() => void callNumber(mobile, { say: toast, isShown })}
               >
                 <IonIcon aria-hidden="true" slot="icon-only" icon={callOutline} />
@@ -119,8 +120,8 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
             {!isClosed && (
               <IonButton
                 data-testid="token-menu"
-                aria-label="More"
-                title="More"
+                aria-label={t('inbox.more')}
+                title={t('inbox.more')}
                 disabled={busy}
                 onClick={openMenu}
               >
@@ -134,18 +135,19 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
         <div className="token-thread">
           <div className="token-meta">
             <Pill
-              label={TokenStatus.staffLabel(token.status)}
+              label={statusLabel(t, token.status)}
               tone={TokenStatus.staffTone(token.status)}
               data-testid="token-status"
             />
             <span className="token-to" data-testid="token-to">
-              to {GuardianToken.recipients(token)}
+              {recipientsText(t, token)}
             </span>
-            {token.orphan && <Pill label="No class teacher" tone="warn" />}
+            {token.orphan && <Pill label={t('inbox.noClassTeacher')} tone="warn" />}
           </div>
           <Bubble
-            author="Guardian"
-            role={`ID ${student?.customStudentId ?? ''}`}
+            author={t('inbox.guardian')}
+            role={t('inbox.idLabel')}
+            roleId={student?.customStudentId ?? ''}
             text={token.body}
             {...(token.createdAt ? { time: token.createdAt } : {})}
             mine={false}
@@ -153,8 +155,9 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
           {token.replies.map((reply, index) => (
             <Bubble
               key={index}
-              author={reply.mine ? 'You' : reply.authorName}
-              role={reply.isTeacher ? 'Class teacher' : 'School office'}
+              author={reply.mine ? t('inbox.you') : reply.authorName}
+              authorIsName={!reply.mine}
+              role={t(reply.isTeacher ? 'inbox.classTeacher' : 'inbox.schoolOffice')}
               text={reply.body}
               {...(reply.createdAt ? { time: reply.createdAt } : {})}
               mine
@@ -163,7 +166,7 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
           {isClosed && (
             <div className="token-closed" data-testid="token-closed">
               <IonIcon icon={checkmarkCircle} className="token-closed-icon" aria-hidden="true" />
-              <span>Closed</span>
+              <span>{t('inbox.closed')}</span>
             </div>
           )}
         </div>
@@ -171,14 +174,14 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
       <IonFooter className="token-footer">
         {isClosed ? (
           <div className="token-reopen-row">
-            <span className="token-reopen-hint">Reopen it to reply again.</span>
+            <span className="token-reopen-hint">{t('inbox.reopenHint')}</span>
             <IonButton
               fill="outline"
               data-testid="token-reopen"
               disabled={busy}
-              onClick={() => void run(() => guardianReopen(api, token.id), 'Request reopened.')}
+              onClick={() => void run(() => guardianReopen(api, token.id), t('inbox.doneReopened'))}
             >
-              Reopen
+              {t('inbox.reopen')}
             </IonButton>
           </div>
         ) : (
@@ -186,8 +189,8 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
             <IonTextarea
               data-testid="token-reply"
               className="token-reply"
-              aria-label={token.asTeacher ? 'Reply as class teacher' : 'Reply as school office'}
-              placeholder={token.asTeacher ? 'Reply as class teacher' : 'Reply as school office'}
+              aria-label={t(token.asTeacher ? 'inbox.replyAsTeacher' : 'inbox.replyAsOffice')}
+              placeholder={t(token.asTeacher ? 'inbox.replyAsTeacher' : 'inbox.replyAsOffice')}
               autocapitalize="off"
               rows={1}
               autoGrow
@@ -205,21 +208,21 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
                 onClick={() =>
                   void run(
                     () => guardianReply(api, token.id, text, true),
-                    'Reply sent and request closed.',
+                    t('inbox.doneReplyClosed'),
                   )
                 }
               >
-                Reply &amp; close
+                {t('inbox.replyClose')}
               </IonButton>
               <IonButton
                 className={busy ? 'is-busy' : undefined}
                 data-testid="token-send-reply"
                 disabled={!canSend}
                 onClick={() =>
-                  void run(() => guardianReply(api, token.id, text, false), 'Reply sent.')
+                  void run(() => guardianReply(api, token.id, text, false), t('inbox.doneReply'))
                 }
               >
-                {busy ? 'Sending…' : 'Send reply'}
+                {t(busy ? 'inbox.sending' : 'inbox.sendReply')}
               </IonButton>
             </div>
           </>

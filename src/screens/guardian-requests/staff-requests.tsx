@@ -9,14 +9,19 @@ import { guardianInbox, type InboxFilter, inboxKey } from '../../core/api/reques
 import { useAppRead } from '../../core/app-state';
 import { GuardianInbox, type GuardianToken } from '../../core/guardian-models';
 import { bnLang, EmptyState } from '../../ui';
+import { useFormats } from '../../ui/formats';
+import { T, useT } from '../../ui/i18n';
 import { PageHeader, push } from '../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../ui/remote';
+import { enInbox } from './inbox-texts';
 import { StaffRequestDetail, type StaffRequestDetailProps } from './staff-request-detail';
 import { StaffTokenTile } from './staff-token-tile';
 
 /** The requests from guardians that this staff member may answer. */
 export function StaffRequests() {
   const state = useAppRead();
+  const { t } = useT(enInbox);
+  const f = useFormats();
   const [filter, setFilter] = useState<InboxFilter>('active');
   const session = state.session;
   const key = inboxKey(session?.institute.instituteId ?? 0, session?.userName ?? '', filter);
@@ -33,7 +38,7 @@ export function StaffRequests() {
 
   return (
     <IonPage data-testid="page-requests">
-      <PageHeader title="Guardian requests" />
+      <PageHeader title={t('inbox.title')} />
       <Remote
         testId="requests-body"
         cacheKey={key}
@@ -43,12 +48,18 @@ export function StaffRequests() {
           <div className="requests-list">
             <StaleNote meta={meta} />
             {inbox.sections.length > 0 && (
-              <div
-                className="requests-sections"
-                {...bnLang(inbox.sections.join(', '))}
-                data-testid="requests-sections"
-              >
-                Class teacher of {inbox.sections.join(', ')}
+              <div className="requests-sections" data-testid="requests-sections">
+                <T
+                  id="inbox.classTeacherOf"
+                  catalogue={enInbox}
+                  values={{
+                    sections: (
+                      <span data-server-text {...bnLang(inbox.sections.join(', '))}>
+                        {inbox.sections.join(', ')}
+                      </span>
+                    ),
+                  }}
+                />
               </div>
             )}
             <IonSegment
@@ -57,13 +68,15 @@ export function StaffRequests() {
               onIonChange={(e) => setFilter(e.detail.value as InboxFilter)}
             >
               <IonSegmentButton value="active" data-testid="requests-filter-active">
-                <IonLabel>Waiting {inbox.open + inbox.answered}</IonLabel>
+                <IonLabel>
+                  {t('inbox.waiting', { count: f.digits(inbox.open + inbox.answered) })}
+                </IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="closed" data-testid="requests-filter-closed">
-                <IonLabel>Closed {inbox.closed}</IonLabel>
+                <IonLabel>{t('inbox.closedCount', { count: f.digits(inbox.closed) })}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="all" data-testid="requests-filter-all">
-                <IonLabel>All</IonLabel>
+                <IonLabel>{t('inbox.all')}</IonLabel>
               </IonSegmentButton>
             </IonSegment>
             <InboxContent inbox={inbox} filter={filter} onOpen={(t) => void open(t, meta)} />
@@ -83,13 +96,14 @@ function InboxContent({
   filter: InboxFilter;
   onOpen: (token: GuardianToken) => void;
 }) {
+  const { t } = useT(enInbox);
   if (!inbox.admin && !inbox.linked) {
     return (
       <EmptyState
         data-testid="requests-unlinked"
         icon={unlinkOutline}
-        title="Your login is not linked yet"
-        body="Ask the school admin to link your login on Staff › Class teachers on the Fernhall website, and to make you class teacher of your sections."
+        title={t('inbox.unlinkedTitle')}
+        body={t('inbox.unlinkedBody')}
       />
     );
   }
@@ -99,8 +113,8 @@ function InboxContent({
         <EmptyState
           data-testid="requests-empty"
           icon={mailOpenOutline}
-          title={filter === 'active' ? 'Nothing waiting' : 'No requests here'}
-          body="New requests from guardians show here. Pull down to refresh."
+          title={t(filter === 'active' ? 'inbox.nothingWaiting' : 'inbox.noRequests')}
+          body={t('inbox.emptyBody')}
         />
       );
     }
@@ -116,8 +130,12 @@ function InboxContent({
     <EmptyState
       data-testid="requests-no-sections"
       icon={peopleOutline}
-      title={`${inbox.staffName ?? 'You'} is not class teacher of any section`}
-      body="The school admin sets class teachers on Staff › Class teachers on the Fernhall website."
+      title={
+        inbox.staffName === undefined
+          ? t('inbox.youNotClassTeacher')
+          : t('inbox.notClassTeacher', { name: inbox.staffName })
+      }
+      body={t('inbox.noSectionsBody')}
     />
   );
 }

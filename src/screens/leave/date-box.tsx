@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 
-import { niceDate } from '../../core/format';
+import { useFormats } from '../../ui/formats';
 import { Panel } from '../../ui/index';
 
 export interface DateBoxProps {
@@ -13,12 +13,13 @@ export interface DateBoxProps {
 
 /** A tappable day: the label over the date and a calendar icon. */
 export function DateBox({ label, date, onTap, ...rest }: DateBoxProps) {
+  const f = useFormats();
   return (
     <Panel {...rest} className="date-box" padding="10px 12px" onTap={onTap}>
       <span className="date-box-label">{label}</span>
       <span className="date-box-row">
         <span className="date-box-date tnum" data-testid={`${rest['data-testid'] ?? 'date'}-text`}>
-          {niceDate(date)}
+          {f.niceDate(date)}
         </span>
         <IonIcon className="date-box-icon" icon={calendarOutline} aria-hidden="true" />
       </span>

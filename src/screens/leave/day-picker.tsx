@@ -1,6 +1,9 @@
 import { IonDatetime, IonModal } from '@ionic/react';
 
 import { isoDate } from '../../core/format';
+import enLeave from '../../i18n/en/leave.json';
+import { useT } from '../../ui/i18n';
+import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { pickerRange, readPicked } from './leave-rules';
 
 export interface DayPickerProps {
@@ -15,6 +18,8 @@ export interface DayPickerProps {
 
 /** A calendar in a sheet; Cancel and a swipe down change nothing. */
 export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProps) {
+  const { t, lang } = useT(enLeave);
+  const labelHandle = useSheetHandleLabel();
   const { min, max } = pickerRange(from);
   // A day outside the range (after moving `from` to an earlier year) would leave the
   // calendar blank, so it opens at the nearest end of the range instead.
@@ -26,6 +31,7 @@ export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProp
       className="auto-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onWillPresent={labelHandle}
       onDidDismiss={onClose}
       data-testid="day-picker"
     >
@@ -36,8 +42,9 @@ export function DayPicker({ start, from, title, onPick, onClose }: DayPickerProp
           max={max}
           value={value}
           showDefaultButtons
-          doneText="Done"
-          cancelText="Cancel"
+          doneText={t('leave.done')}
+          cancelText={t('leave.cancel')}
+          {...(lang === 'bn' ? { locale: 'bn-BD' } : {})}
           aria-label={title}
           onIonChange={(event) => {
             const picked = typeof event.detail.value === 'string' ? event.detail.value : '';

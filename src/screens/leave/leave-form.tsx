@@ -4,8 +4,11 @@ import { useState } from 'react';
 import { ApiException } from '../../core/api';
 import { LEAVE_REASONS, leaveDays, saveStudentLeave } from '../../core/api/leave';
 import { useAppRead } from '../../core/app-state';
-import { plural, today } from '../../core/format';
+import { today } from '../../core/format';
 import type { StudentProfile } from '../../core/models';
+import enLeave from '../../i18n/en/leave.json';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { Avatar, bnLang, Overline, tapKeys, toast } from '../../ui/index';
 import { DateBox } from './date-box';
 import { DayPicker } from './day-picker';
@@ -24,9 +27,31 @@ export function reasonTestId(reason: string): string {
   return `reason-${reason.toLowerCase().replace(/\s+/g, '-')}`;
 }
 
+const REASON_IDS: Readonly<Record<string, string>> = {
+  Sick: 'sick',
+  'Doctor Appointment': 'doctor',
+  'Family Issue': 'family',
+  'Death Of Family Member': 'death',
+  'Accidental Issue': 'accident',
+  'Natural Disaster': 'disaster',
+  'Personal Issue': 'personal',
+  Sports: 'sports',
+  Strike: 'strike',
+  'Traffic Jam': 'traffic',
+  Political: 'political',
+};
+
+/** A reason's label; the reason sent stays the English word the server knows. */
+export function reasonLabel(t: (id: string) => string, reason: string): string {
+  const id = REASON_IDS[reason];
+  return id === undefined ? reason : t(`leave.reasons.${id}`);
+}
+
 /** The days, a reason and a note for one student's leave; a failed save keeps all of it. */
 export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
   const { api } = useAppRead();
+  const { t } = useT(enLeave);
+  const f = useFormats();
   const [days, setDays] = useState<LeaveDays>(() => {
     const day = today();
     return { from: day, to: day };
@@ -50,7 +75,7 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
       });
       if (!isShown()) return;
       close();
-      toast(`Leave saved for ${student.name} · ${plural(count, 'day')}`);
+      toast(t('leave.saved', { name: student.name, count }));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       toast(error.message);
@@ -64,30 +89,38 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
       <div className="leave-who">
         <Avatar name={student.name} size={40} />
         <div className="leave-who-text">
-          <span className="t-title-m leave-who-name" {...bnLang(student.name)}>
+          <span className="t-title-m leave-who-name" data-server-text {...bnLang(student.name)}>
             {student.name}
           </span>
-          <span className="t-body-s" {...bnLang(student.sectionLabel)}>
-            {student.sectionLabel} · Roll {student.roll}
+          <span className="t-body-s">
+            <span data-server-text {...bnLang(student.sectionLabel)}>
+              {student.sectionLabel}
+            </span>
+            {` · ${t('leave.roll', { roll: f.digits(student.roll) })}`}
           </span>
         </div>
       </div>
 
       <div className="leave-dates">
         <DateBox
-          label="From"
+          label={t('leave.from')}
           date={days.from}
           onTap={() => setPicking('from')}
           data-testid="leave-from"
         />
-        <DateBox label="To" date={days.to} onTap={() => setPicking('to')} data-testid="leave-to" />
+        <DateBox
+          label={t('leave.to')}
+          date={days.to}
+          onTap={() => setPicking('to')}
+          data-testid="leave-to"
+        />
       </div>
       <p className="leave-days" data-testid="leave-days">
-        {plural(count, 'school day', 'days')}
+        {t('leave.days', { count })}
       </p>
 
-      <Overline text="Reason" padding="16px 2px 8px" />
-      <div className="leave-reasons" role="radiogroup" aria-label="Reason">
+      <Overline text={t('leave.reason')} padding="16px 2px 8px" />
+      <div className="leave-reasons" role="radiogroup" aria-label={t('leave.reason')}>
         {LEAVE_REASONS.map((text) => (
           <IonChip
             key={text}
@@ -98,7 +131,7 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
             onClick={() => setReason(text)}
             {...tapKeys(() => setReason(text))}
           >
-            <IonLabel>{text}</IonLabel>
+            <IonLabel>{reasonLabel(t, text)}</IonLabel>
           </IonChip>
         ))}
       </div>
@@ -106,10 +139,10 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
       <IonInput
         className="leave-note"
         data-testid="leave-note"
-        label="Note (optional)"
+        label={t('leave.note')}
         labelPlacement="floating"
         fill="outline"
-        placeholder="For example the doctor or event"
+        placeholder={t('leave.notePlaceholder')}
         value={note}
         onIonInput={(event) => setNote(String(event.detail.value ?? ''))}
       />
@@ -124,16 +157,16 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
         {saving ? (
           <IonSpinner name="circular" className="leave-saving" data-testid="leave-saving" />
         ) : reason === undefined ? (
-          'Pick a reason'
+          t('leave.pickReason')
         ) : (
-          'Save leave'
+          t('leave.save')
         )}
       </IonButton>
 
       <DayPicker
         start={picking === 'from' ? days.from : picking === 'to' ? days.to : undefined}
         from={days.from}
-        title={picking === 'to' ? 'Last day' : 'First day'}
+        title={t(picking === 'to' ? 'leave.lastDay' : 'leave.firstDay')}
         onPick={(day) =>
           setDays((was) => (picking === 'to' ? pickTo(was, day) : pickFrom(was, day)))
         }

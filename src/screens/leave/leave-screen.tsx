@@ -5,12 +5,17 @@ import { IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StudentProfile } from '../../core/models';
+import enLeave from '../../i18n/en/leave.json';
+import { useT } from '../../ui/i18n';
 import { PageHeader } from '../../ui/nav';
+import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { SectionStudentPicker } from '../pickers/section-student-picker';
 import { LeaveForm } from './leave-form';
 
 /** Pick a student from a section's roster, then record the leave in a sheet. */
 export function LeaveScreen() {
+  const { t } = useT(enLeave);
+  const labelHandle = useSheetHandleLabel();
   const [student, setStudent] = useState<StudentProfile>();
   const modal = useRef<HTMLIonModalElement>(null);
   const sheetShown = useRef(false);
@@ -35,8 +40,8 @@ export function LeaveScreen() {
   return (
     <>
       <SectionStudentPicker
-        title="Record a student's leave"
-        subtitle="Leave days are marked as leave, not absent, when attendance is taken."
+        title={t('leave.title')}
+        subtitle={t('leave.subtitle')}
         selectedId={student?.identificationId}
         onPick={onPick}
       />
@@ -46,6 +51,7 @@ export function LeaveScreen() {
         className="auto-sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        onWillPresent={labelHandle}
         onDidDismiss={() => {
           sheetShown.current = false;
           if (screenShown.current) setStudent(undefined);

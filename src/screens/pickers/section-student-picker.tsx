@@ -2,11 +2,14 @@
 import './pickers.css';
 
 import { IonContent, IonSearchbar } from '@ionic/react';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { rosterKey, studentsInSection } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
 import { type Section, StudentProfile } from '../../core/models';
+import enStudents from '../../i18n/en/students.json';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { Remote, StaleNote } from '../../ui/remote';
 import { SectionChips } from '../../ui/section-chips';
 import { byRoll, passesSearch } from './roster-search';
@@ -31,8 +34,18 @@ export function SectionStudentPicker({
   extra,
 }: SectionStudentPickerProps) {
   const { api } = useAppRead();
+  const { t } = useT(enStudents);
+  const f = useFormats();
   const [section, setSection] = useState<Section>();
   const [search, setSearch] = useState('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchLabel = t('students.search');
+  // Ionic labels the search field in English itself; it gets the placeholder's words instead.
+  useEffect(() => {
+    void searchbar.current
+      ?.getInputElement()
+      .then((input) => input.setAttribute('aria-label', searchLabel));
+  }, [section, searchLabel]);
   const parse = useCallback((raw: unknown) => byRoll(StudentProfile.listFrom(raw)), []);
 
   return (
@@ -46,9 +59,10 @@ export function SectionStudentPicker({
         </div>
         {section && (
           <IonSearchbar
+            ref={searchbar}
             className="picker-search"
             data-testid="roster-search"
-            placeholder="Search name, roll or ID"
+            placeholder={t('students.search')}
             showClearButton="always"
             value={search}
             onIonInput={(event) => setSearch(String(event.detail.value ?? ''))}
@@ -68,7 +82,10 @@ export function SectionStudentPicker({
               <div className="picker-list">
                 <StaleNote meta={meta} />
                 <p className="t-label-m picker-count" data-testid="roster-count">
-                  {shown.length} of {students.length} students
+                  {t('students.count', {
+                    shown: f.digits(shown.length),
+                    total: f.digits(students.length),
+                  })}
                 </p>
                 {shown.map((student, index) => (
                   <StudentTile
@@ -85,7 +102,7 @@ export function SectionStudentPicker({
       ) : (
         <IonContent>
           <p className="t-body-m picker-none" data-testid="roster-none">
-            Pick a section to see its students.
+            {t('students.pickSection')}
           </p>
         </IonContent>
       )}

@@ -3,7 +3,10 @@ import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 
 import type { StudentProfile } from '../../core/models';
+import enStudents from '../../i18n/en/students.json';
 import { classNames } from '../../ui/class-names';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { Avatar, bnLang } from '../../ui/index';
 
 export interface StudentTileProps {
@@ -18,8 +21,10 @@ export const StudentTile = memo(function StudentTile({
   onTap,
   isChosen,
 }: StudentTileProps) {
+  const { t } = useT(enStudents);
+  const f = useFormats();
   const father = student.father;
-  const line = `ID ${student.customId}${father !== '' ? ` · ${father}` : ''}`;
+  const line = `${student.customId}${father !== '' ? ` · ${father}` : ''}`;
   return (
     <button
       type="button"
@@ -28,14 +33,17 @@ export const StudentTile = memo(function StudentTile({
       data-testid={`tile-${student.customId}`}
       onClick={() => onTap(student)}
     >
-      <span className="student-tile-roll tnum">{student.roll}</span>
+      <span className="student-tile-roll tnum">{f.digits(student.roll)}</span>
       <Avatar name={student.name} size={36} />
       <span className="student-tile-text">
-        <span className="student-tile-name" {...bnLang(student.name)}>
+        <span className="student-tile-name" data-server-text {...bnLang(student.name)}>
           {student.name}
         </span>
-        <span className="student-tile-line tnum" {...bnLang(line)}>
-          {line}
+        <span className="student-tile-line tnum">
+          {t('students.idLabel')}{' '}
+          <span data-server-text {...bnLang(line)}>
+            {line}
+          </span>
         </span>
       </span>
       <IonIcon className="student-tile-chevron" icon={chevronForward} aria-hidden="true" />

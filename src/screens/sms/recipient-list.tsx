@@ -11,6 +11,8 @@ export interface RecipientListProps {
   error?: string;
   selected: readonly number[];
   onToggle: (studentId: number) => void;
+  /** Shown in place of a mobile number that cannot get an SMS. */
+  noMobile: string;
 }
 
 /** The section's guardians; only those with a valid mobile can be ticked. */
@@ -19,6 +21,7 @@ export const RecipientList = memo(function RecipientList({
   error,
   selected,
   onToggle,
+  noMobile,
 }: RecipientListProps) {
   if (error !== undefined) {
     return (
@@ -49,11 +52,11 @@ export const RecipientList = memo(function RecipientList({
               {isTicked && <IonIcon aria-hidden="true" icon={checkmark} />}
             </span>
             <span className="sms-row-text">
-              <span className="sms-row-title" {...bnLang(title)}>
+              <span className="sms-row-title" data-server-text {...bnLang(title)}>
                 {title}
               </span>
               <span className={classNames('sms-row-mobile tnum', !isValid && 'is-invalid')}>
-                {isValid ? r.mobile : 'No valid mobile number'}
+                {isValid ? r.mobile : noMobile}
               </span>
             </span>
           </button>

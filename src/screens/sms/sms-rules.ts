@@ -1,7 +1,25 @@
 import type { SmsRecipient } from '../../core/api/sms';
 import { codePoints, isValidMobile, smsParts } from '../../core/api/sms';
-import { groupBd, plural } from '../../core/format';
+import { groupBd } from '../../core/format';
+import { type MessageValues, Translator } from '../../core/i18n';
 import { type Section } from '../../core/models';
+import { MemoryStore } from '../../core/platform/device-store';
+import enSms from '../../i18n/en/sms.json';
+
+/** A text of the SMS screen in the current language. */
+export type Say = (id: string, values?: MessageValues) => string;
+
+const english = new Translator({
+  store: new MemoryStore(),
+  languages: [],
+  loadBangla: () => Promise.reject(new Error('English only')),
+});
+english.register(enSms);
+const inEnglish: Say = (id, values) => english.t(id, values);
+
+/** Counts as the language writes them; English keeps Western digits. */
+export type Digits = (value: string | number) => string;
+const western: Digits = (value) => String(value);
 
 export interface SendState {
   section?: Section;
@@ -24,21 +42,30 @@ export function isShort(state: SendState): boolean {
 }
 
 /** What stops a send, first reason first; nothing when it may go. */
-export function blockingMessage(state: SendState): string | undefined {
-  if (state.section === undefined) return 'Pick a section';
+export function blockingMessage(state: SendState, say: Say = inEnglish): string | undefined {
+  if (state.section === undefined) return say('sms.pickSection');
   if (state.recipients === undefined) {
-    return state.rosterError === undefined ? 'Loading guardians…' : 'Guardians not loaded';
+    return say(state.rosterError === undefined ? 'sms.loadingGuardians' : 'sms.guardiansNotLoaded');
   }
-  if (state.selected.length === 0) return 'Pick at least one guardian';
-  if (state.message.trim() === '') return 'Write a message';
-  if (isShort(state)) return 'Not enough SMS balance';
+  if (state.selected.length === 0) return say('sms.pickGuardian');
+  if (state.message.trim() === '') return say('sms.writeMessage');
+  if (isShort(state)) return say('sms.notEnough');
   return undefined;
 }
 
-export function counterLine(message: string, selectedCount: number): string {
-  if (message === '') return 'Bangla messages fit 70 letters per SMS, English 160.';
+export function counterLine(
+  message: string,
+  selectedCount: number,
+  say: Say = inEnglish,
+  digits: Digits = western,
+): string {
+  if (message === '') return say('sms.counterHint');
   const parts = smsParts(message);
-  return `${codePoints(message)} letters · ${plural(parts, 'SMS')} each · ${parts * selectedCount} in total`;
+  return say('sms.counter', {
+    letters: digits(codePoints(message)),
+    parts,
+    total: digits(parts * selectedCount),
+  });
 }
 
 /** Ids of everyone who can get the message, in roll order. */
@@ -56,17 +83,36 @@ export function toggleOne(selected: readonly number[], id: number): number[] {
   return selected.includes(id) ? selected.filter((s) => s !== id) : [...selected, id];
 }
 
-export function selectionAction(selectedCount: number): string {
-  return selectedCount === 0 ? 'Select all' : `${selectedCount} selected · clear`;
+export function selectionAction(
+  selectedCount: number,
+  say: Say = inEnglish,
+  digits: Digits = western,
+): string {
+  return selectedCount === 0
+    ? say('sms.selectAll')
+    : say('sms.selectedClear', { count: digits(selectedCount) });
 }
 
-export function confirmTitle(selectedCount: number): string {
-  return `Send to ${plural(selectedCount, 'guardian')}?`;
+export function confirmTitle(selectedCount: number, say: Say = inEnglish): string {
+  return say('sms.confirmTitle', { count: selectedCount });
 }
 
-export function confirmText(section: Section, total: number, balance?: number): string {
-  const left = balance === undefined ? '' : ` of ${groupBd(balance)} left`;
-  return `${section.className} · ${section.sectionName} · uses ${total} SMS${left}. This cannot be undone.`;
+export function confirmText(
+  section: Section,
+  total: number,
+  balance?: number,
+  say: Say = inEnglish,
+  digits: Digits = western,
+  group: (value: number) => string = groupBd,
+): string {
+  const values = {
+    className: section.className,
+    sectionName: section.sectionName,
+    total: digits(total),
+  };
+  return balance === undefined
+    ? say('sms.confirmText', values)
+    : say('sms.confirmTextLeft', { ...values, balance: group(balance) });
 }
 
 /**
@@ -120,6 +166,6 @@ export function unselectedNewcomers(view: RosterView): number {
   return view.added.filter((id) => canTick.has(id) && !view.selected.includes(id)).length;
 }
 
-export function newcomersLine(count: number): string {
-  return `${plural(count, 'new student')}, not selected`;
+export function newcomersLine(count: number, say: Say = inEnglish): string {
+  return say('sms.newcomers', { count });
 }

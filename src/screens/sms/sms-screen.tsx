@@ -10,9 +10,11 @@ import { loadBalance, sendSectionSms, SmsRecipient } from '../../core/api/sms';
 import { rosterKey, studentsInSection } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
 import { nothingSaved } from '../../core/errors';
-import { groupBd, plural } from '../../core/format';
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
+import enSms from '../../i18n/en/sms.json';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { Overline, Pill, showDone, toast } from '../../ui/index';
 import { SectionChips } from '../../ui/section-chips';
 import { confirmSend } from './confirm-send';
@@ -39,6 +41,8 @@ const HINT = 'আগামীকাল অভিভাবক সভা সকা
 /** The admin's SMS tab: one message to the guardians of a section. */
 export function SmsScreen() {
   const state = useAppRead();
+  const { t } = useT(enSms);
+  const f = useFormats();
   const { api, cache } = state;
   const [view, setView] = useState<RosterView>();
   const [balance, setBalance] = useState<number>();
@@ -105,7 +109,7 @@ export function SmsScreen() {
     message,
     balance,
   };
-  const blocked = blockingMessage(sendState);
+  const blocked = blockingMessage(sendState, t);
 
   async function send() {
     if (view === undefined || blocked !== undefined || isSending) return;
@@ -114,15 +118,19 @@ export function SmsScreen() {
     const ids = [...chosen];
     const total = totalCost({ message, selected: ids });
     const isYes = await confirmSend(
-      confirmTitle(ids.length),
-      confirmText(to, total, balanceNow.current),
+      confirmTitle(ids.length, t),
+      confirmText(to, total, balanceNow.current, t, f.digits, f.groupBd),
+      t,
     );
     if (!isYes || !shown.current) return;
     setSending(true);
     try {
       await sendSectionSms(api, message, ids);
       if (!shown.current) return;
-      await showDone(`${plural(ids.length, 'guardian')} in ${Section.label(to)}`, 'SMS sent');
+      await showDone(
+        t('sms.doneText', { count: ids.length, section: Section.label(to) }),
+        t('sms.doneTitle'),
+      );
       if (!shown.current) return;
       setMessage('');
       void refreshBalance();
@@ -155,22 +163,22 @@ export function SmsScreen() {
       <IonContent data-testid="sms-screen">
         <div className="sms-page">
           <div className="sms-heading">
-            <h1 className="t-headline-s">SMS to a section</h1>
+            <h1 className="t-headline-s">{t('sms.title')}</h1>
             {balance !== undefined && (
               <Pill
-                label={`${groupBd(balance)} left`}
+                label={t('sms.balanceLeft', { balance: f.groupBd(balance) })}
                 tone={balance >= 500 ? 'ok' : 'bad'}
                 data-testid="sms-balance"
               />
             )}
           </div>
-          <p className="t-body-s sms-lead">Goes to each guardian&apos;s mobile number on file.</p>
+          <p className="t-body-s sms-lead">{t('sms.lead')}</p>
           <SectionChips selected={section?.id} onPick={(s) => void pick(s)} />
-          <Overline text="Message" />
+          <Overline text={t('sms.message')} />
           <IonTextarea
             data-testid="sms-text"
             className="sms-text"
-            aria-label="Message"
+            aria-label={t('sms.message')}
             placeholder={HINT}
             autocapitalize="off"
             inputmode="text"
@@ -185,12 +193,12 @@ export function SmsScreen() {
             className={isShort(sendState) ? 'sms-counter tnum is-short' : 'sms-counter tnum'}
             data-testid="sms-counter"
           >
-            {counterLine(message, selected.length)}
+            {counterLine(message, selected.length, t, f.digits)}
           </p>
           {view !== undefined && (
             <>
               <Overline
-                text="Guardians"
+                text={t('sms.guardians')}
                 trailing={
                   view.recipients !== undefined && (
                     <button
@@ -199,14 +207,14 @@ export function SmsScreen() {
                       data-testid="sms-select"
                       onClick={onToggleAll}
                     >
-                      {selectionAction(selected.length)}
+                      {selectionAction(selected.length, t, f.digits)}
                     </button>
                   )
                 }
               />
               {newcomers > 0 && (
                 <p className="t-body-s sms-newcomers" data-testid="sms-newcomers">
-                  {newcomersLine(newcomers)}
+                  {newcomersLine(newcomers, t)}
                 </p>
               )}
               <RecipientList
@@ -214,6 +222,7 @@ export function SmsScreen() {
                 error={view.error}
                 selected={selected}
                 onToggle={onToggle}
+                noMobile={t('sms.noMobile')}
               />
             </>
           )}
@@ -229,13 +238,11 @@ export function SmsScreen() {
             onClick={() => void send()}
           >
             {isSending ? (
-              <IonSpinner name="circular" className="sms-spinner" aria-label="Sending" />
+              <IonSpinner name="circular" className="sms-spinner" aria-label={t('sms.sending')} />
             ) : (
               <IonIcon slot="start" icon={sendIcon} aria-hidden="true" />
             )}
-            <span className="tnum">
-              {blocked ?? `Send to ${plural(selected.length, 'guardian')}`}
-            </span>
+            <span className="tnum">{blocked ?? t('sms.sendTo', { count: selected.length })}</span>
           </IonButton>
         </div>
       </IonFooter>

@@ -9,6 +9,10 @@ export function idCaret(text: string, caret: number): number {
 }
 
 /** The toast of a failed look-up; the server's "not found" names the ID and the year. */
-export function lookupFailure(message: string, id: string): string {
-  return message === 'No Student Found.' ? `No student with ID ${id} this year` : message;
+export function lookupFailure(message: string, id: string, notFound = noStudentWith): string {
+  return message === 'No Student Found.' ? notFound(id) : message;
+}
+
+function noStudentWith(id: string): string {
+  return `No student with ID ${id} this year`;
 }

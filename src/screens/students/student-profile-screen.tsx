@@ -6,9 +6,11 @@ import { useCallback } from 'react';
 import { duesKey, studentDues } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
 import { FeeHead } from '../../core/fees';
-import { taka } from '../../core/format';
 import { s, type StudentProfile } from '../../core/models';
 import { copyText } from '../../core/platform/clipboard';
+import enStudents from '../../i18n/en/students.json';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { KV, ListSkeleton, Overline, Panel, toast } from '../../ui/index';
 import { PageHeader } from '../../ui/nav';
 import { Remote, StaleNote } from '../../ui/remote';
@@ -18,11 +20,18 @@ import { ProfileHeader } from './profile-header';
 /** Who a student is, what the student owes now (read only), and the family's details. */
 export function StudentProfileScreen({ profile }: { profile: StudentProfile }) {
   const { api } = useAppRead();
+  const { t } = useT(enStudents);
   const customId = profile.customId;
   const parse = useCallback((raw: unknown) => FeeHead.listFrom(raw), []);
   return (
     <IonPage data-testid="page-student" className="profile-page">
-      <PageHeader title={`ID ${customId}`} />
+      <PageHeader
+        title={
+          <>
+            {t('students.idLabel')} <span data-server-text>{customId}</span>
+          </>
+        }
+      />
       <Remote
         testId="profile"
         cacheKey={duesKey(customId)}
@@ -39,7 +48,7 @@ export function StudentProfileScreen({ profile }: { profile: StudentProfile }) {
             <ProfileHeader profile={profile} />
             <Panel data-testid="dues-error">
               <span className="t-body-m profile-muted">
-                Dues could not be loaded: {error.message}
+                {t('students.duesFailed', { message: error.message })}
               </span>
             </Panel>
             <Details profile={profile} />
@@ -50,8 +59,8 @@ export function StudentProfileScreen({ profile }: { profile: StudentProfile }) {
             <ProfileHeader profile={profile} />
             <StaleNote meta={meta} />
             <Overline
-              text="Dues now"
-              trailing={<span className="profile-readonly">Read only</span>}
+              text={t('students.duesNow')}
+              trailing={<span className="profile-readonly">{t('students.readOnly')}</span>}
             />
             <Panel data-testid="dues">
               <Dues heads={heads} />
@@ -65,11 +74,13 @@ export function StudentProfileScreen({ profile }: { profile: StudentProfile }) {
 }
 
 function Dues({ heads }: { heads: readonly FeeHead[] }) {
+  const { t } = useT(enStudents);
+  const f = useFormats();
   if (heads.length === 0) {
     return (
       <div className="dues-none" data-testid="dues-none">
         <IonIcon className="dues-none-icon" icon={shieldCheckmark} aria-hidden="true" />
-        <span className="t-title-s">Nothing due right now</span>
+        <span className="t-title-s">{t('students.nothingDue')}</span>
       </div>
     );
   }
@@ -80,9 +91,9 @@ function Dues({ heads }: { heads: readonly FeeHead[] }) {
       ))}
       <div className="dues-divider" />
       <div className="dues-total">
-        <span className="profile-muted">Total payable</span>
+        <span className="profile-muted">{t('students.totalPayable')}</span>
         <span className="dues-total-amount tnum" data-testid="dues-total">
-          {taka(FeeHead.total(heads))}
+          {f.taka(FeeHead.total(heads))}
         </span>
       </div>
     </>
@@ -90,24 +101,31 @@ function Dues({ heads }: { heads: readonly FeeHead[] }) {
 }
 
 function Details({ profile }: { profile: StudentProfile }) {
+  const { t } = useT(enStudents);
   const mobile = profile.mobile;
   const copy = async () => {
-    toast((await copyText(mobile)) ? 'Number copied' : 'Could not copy the number');
+    toast(t((await copyText(mobile)) ? 'students.copied' : 'students.copyFailed'));
   };
   return (
     <>
-      <Overline text="Guardian" />
+      <Overline text={t('students.guardian')} />
       <Panel data-testid="guardian">
-        <KV label="Father" value={profile.father} />
-        <KV label="Mother" value={profile.mother} />
+        <KV serverValue label={t('students.father')} value={profile.father} />
+        <KV serverValue label={t('students.mother')} value={profile.mother} />
         <div className="profile-mobile">
-          <KV label="Mobile" value={mobile} tabular data-testid="kv-mobile" />
+          <KV
+            serverValue
+            label={t('students.mobile')}
+            value={mobile}
+            tabular
+            data-testid="kv-mobile"
+          />
           {mobile !== '' && (
             <IonButton
               fill="clear"
               size="small"
-              title="Copy number"
-              aria-label="Copy number"
+              title={t('students.copyNumber')}
+              aria-label={t('students.copyNumber')}
               data-testid="copy-mobile"
               onClick={() => void copy()}
             >
@@ -116,14 +134,19 @@ function Details({ profile }: { profile: StudentProfile }) {
           )}
         </div>
       </Panel>
-      <Overline text="Student" />
+      <Overline text={t('students.student')} />
       <Panel data-testid="student-details">
-        <KV label="Date of birth" value={profile.dob} />
-        <KV label="Gender" value={profile.gender} />
-        <KV label="Religion" value={profile.religion} />
-        <KV label="Blood group" value={profile.blood} />
-        <KV label="Registration" tabular value={s(profile.json.registrationNo)} />
-        <KV label="Address" value={profile.address} />
+        <KV serverValue label={t('students.dob')} value={profile.dob} />
+        <KV serverValue label={t('students.gender')} value={profile.gender} />
+        <KV serverValue label={t('students.religion')} value={profile.religion} />
+        <KV serverValue label={t('students.blood')} value={profile.blood} />
+        <KV
+          serverValue
+          label={t('students.registration')}
+          tabular
+          value={s(profile.json.registrationNo)}
+        />
+        <KV serverValue label={t('students.address')} value={profile.address} />
       </Panel>
     </>
   );

@@ -9,6 +9,8 @@ import { ApiException } from '../../core/api';
 import { studentByCustomId } from '../../core/api/students';
 import { useAppRead } from '../../core/app-state';
 import { StudentProfile } from '../../core/models';
+import enStudents from '../../i18n/en/students.json';
+import { useT } from '../../ui/i18n';
 import { toast } from '../../ui/index';
 import { SectionStudentPicker } from '../pickers/section-student-picker';
 import { idCaret, idText, lookupFailure } from './id-filter';
@@ -16,11 +18,16 @@ import { openProfile } from './open-profile';
 
 /** The admin's Students tab: find a student by ID, or from a section's roster. */
 export function StudentsScreen() {
-  return <SectionStudentPicker title="Students" extra={<IdSearch />} onPick={openProfile} />;
+  const { t } = useT(enStudents);
+  return (
+    <SectionStudentPicker title={t('students.title')} extra={<IdSearch />} onPick={openProfile} />
+  );
 }
 
 function IdSearch() {
   const { api } = useAppRead();
+  const { t } = useT(enStudents);
+  const notFound = (id: string) => t('students.notFound', { id });
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
@@ -41,10 +48,10 @@ function IdSearch() {
       const profile = StudentProfile.from(await studentByCustomId(api, id));
       if (!shown.current) return;
       if (profile) openProfile(profile);
-      else toast(`No student with ID ${id} this year`);
+      else toast(notFound(id));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      toast(lookupFailure(error.message, id));
+      toast(lookupFailure(error.message, id, notFound));
     } finally {
       inFlight.current = false;
       if (shown.current) setBusy(false);
@@ -62,8 +69,8 @@ function IdSearch() {
       <IonInput
         data-testid="student-id-search"
         className="id-search-field"
-        aria-label="Find by student ID"
-        placeholder="Find by student ID"
+        aria-label={t('students.findById')}
+        placeholder={t('students.findById')}
         fill="outline"
         autocomplete="off"
         autocapitalize="characters"
@@ -96,8 +103,8 @@ function IdSearch() {
           <IonButton
             slot="end"
             fill="clear"
-            title="Find"
-            aria-label="Find"
+            title={t('students.find')}
+            aria-label={t('students.find')}
             data-testid="student-id-find"
             onClick={() => void lookup()}
           >
