@@ -17,10 +17,8 @@ import { AppKind, AppState, routeFor, type Screen } from './core/app-state';
 import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
 import { Drafts } from './core/drafts';
-import { OutboxSender } from './core/outbox-sender';
-import { Outbox } from './core/outbox-store';
-import { startOutboxTriggers } from './core/outbox-triggers';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
+import type { KeyValueStore } from './core/platform/key-value';
 import { openProtectedStore } from './core/platform/protected-store';
 import { registerServiceWorker } from './core/platform/service-worker';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
@@ -49,6 +47,19 @@ function saveScreenHint(screen: Screen): void {
   } catch {
     // Storage refused: the next start is only a little slower.
   }
+}
+
+/**
+ * Saves kept on the phone go out once the first screen is drawn, and on every later chance;
+ * the first frame does not wait for their code.
+ */
+async function startOutbox(api: OrielApi, device: KeyValueStore): Promise<void> {
+  const [{ OutboxSender }, { Outbox }, { startOutboxTriggers }] = await Promise.all([
+    import('./core/outbox-sender'),
+    import('./core/outbox-store'),
+    import('./core/outbox-triggers'),
+  ]);
+  startOutboxTriggers(new OutboxSender(api, new Outbox(device)), api);
 }
 
 async function main(): Promise<void> {
@@ -95,8 +106,7 @@ async function main(): Promise<void> {
       <OrielApp state={state} />
     </LanguageProvider>,
   );
-  // Saves kept on the phone go out once the first screen is drawn, and on every later chance.
-  startOutboxTriggers(new OutboxSender(api, new Outbox(device)), api);
+  void startOutbox(api, device);
   // The dev server builds no worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }
