@@ -19,7 +19,7 @@ import { niceDate, weekday } from '../../core/format';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
 import { EmptyState, ListSkeleton, showDone, toast } from '../../ui';
-import { confirm } from '../../ui/confirm';
+import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
 import { attDraftKey, changedFrom, changesLine, RegisterDraft } from './att-draft';
@@ -177,7 +177,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
         ) : (
           <>
             {showsDraft && draft && (
-              <DraftLine store={store} loaded={draft.loaded} onDiscard={onDiscard} />
+              <RegisterDraftLine store={store} loaded={draft.loaded} onDiscard={onDiscard} />
             )}
             <AttendanceSummary store={store} />
             <StudentList store={store} />
@@ -201,18 +201,15 @@ function keptRegister(
 }
 
 function discardTaps(): Promise<boolean> {
-  return confirm({
-    header: 'Discard unsaved changes?',
-    message: 'The register goes back to how it was loaded.',
-    className: 'att-discard-alert',
-    testId: 'att-discard-dialog',
-    cancel: { text: 'Keep', className: 'att-discard-keep', testId: 'att-discard-keep' },
-    confirm: { text: 'Discard', className: 'att-discard-yes', testId: 'att-discard-confirm' },
-  });
+  return confirmDiscard(
+    'Discard unsaved changes?',
+    'The register goes back to how it was loaded.',
+    'att',
+  );
 }
 
 /** Says what a reopened register continues with, and offers to drop it. */
-function DraftLine({
+function RegisterDraftLine({
   store,
   loaded,
   onDiscard,
@@ -224,20 +221,12 @@ function DraftLine({
   const changed = useSlice(store, () => changedFrom(loaded, store.sheet()));
   if (changed === 0) return null;
   return (
-    <div className="att-draft" data-testid="att-draft">
-      <span className="t-label-m tnum att-draft-text" data-testid="att-draft-text">
-        {changesLine(changed)}
-      </span>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="att-draft-discard"
-        data-testid="att-draft-discard"
-        onClick={onDiscard}
-      >
-        Discard
-      </IonButton>
-    </div>
+    <DraftLine
+      text={changesLine(changed)}
+      testId="att-draft"
+      className="att-draft"
+      onDiscard={onDiscard}
+    />
   );
 }
 

@@ -24,7 +24,7 @@ import { diaryDayLabel, isoDate, niceDate, parseAnyDate, today } from '../../cor
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
 import { toast } from '../../ui';
-import { confirm } from '../../ui/confirm';
+import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { remFont } from '../../ui/rem';
 import { draftDate, isNoteDraft, noteDraftKey, noteDraftOf } from './diary-draft';
 import {
@@ -48,14 +48,11 @@ export interface DiaryFormProps {
 const GENERAL = 0;
 
 function discardNote(): Promise<boolean> {
-  return confirm({
-    header: 'Discard this note?',
-    message: 'The text you wrote and did not post will be removed from this phone.',
-    className: 'diary-discard-alert',
-    testId: 'diary-discard-dialog',
-    cancel: { text: 'Keep', className: 'diary-discard-keep', testId: 'diary-discard-keep' },
-    confirm: { text: 'Discard', className: 'diary-discard-yes', testId: 'diary-discard-confirm' },
-  });
+  return confirmDiscard(
+    'Discard this note?',
+    'The text you wrote and did not post will be removed from this phone.',
+    'diary',
+  );
 }
 
 /** The sheet for writing or editing a note; it rises with the keyboard. */
@@ -155,20 +152,13 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
           <h2 className="t-title-l diary-form-title">{edit ? 'Edit note' : 'New diary note'}</h2>
           <div className="t-body-s diary-form-section">{Section.label(section)}</div>
           {showsDraft && (
-            <div className="diary-draft" data-testid="diary-draft">
-              <span className="t-label-m diary-draft-text">
-                Not posted yet: kept from last time
-              </span>
-              <IonButton
-                fill="clear"
-                size="small"
-                data-testid="diary-draft-discard"
-                disabled={isSaving}
-                onClick={() => void discard()}
-              >
-                Discard
-              </IonButton>
-            </div>
+            <DraftLine
+              text="Not posted yet: kept from last time"
+              testId="diary-draft"
+              className="diary-draft"
+              disabled={isSaving}
+              onDiscard={() => void discard()}
+            />
           )}
           {!edit && (
             <button

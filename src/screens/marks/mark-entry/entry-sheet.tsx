@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useAppRead } from '../../../core/app-state';
 import { toast } from '../../../ui';
-import { confirm } from '../../../ui/confirm';
+import { confirmDiscard, DraftLine } from '../../../ui/draft-line';
 import { usePage } from '../../../ui/nav';
 import { EntryDraft, markDraftKey, unsavedLine } from './entry-draft';
 import { EntryHeader } from './entry-header';
@@ -53,36 +53,18 @@ function EntryProgress({ model }: Connected) {
 }
 
 function discardMarks(): Promise<boolean> {
-  return confirm({
-    header: 'Discard unsaved marks?',
-    message: 'The marks typed since the last save will be removed from this phone.',
-    className: 'me-discard-alert',
-    testId: 'mark-discard-dialog',
-    cancel: { text: 'Keep', className: 'me-discard-keep', testId: 'mark-discard-keep' },
-    confirm: { text: 'Discard', className: 'me-discard-yes', testId: 'mark-discard-confirm' },
-  });
+  return confirmDiscard(
+    'Discard unsaved marks?',
+    'The marks typed since the last save will be removed from this phone.',
+    'mark',
+  );
 }
 
 /** Says what a reopened sheet continues with, and offers to drop it. */
-function DraftLine({ model, onDiscard }: Connected & { onDiscard: () => void }) {
+function MarksDraftLine({ model, onDiscard }: Connected & { onDiscard: () => void }) {
   const unsaved = useEntry(model, () => model.unsaved());
   if (unsaved === 0) return null;
-  return (
-    <div className="me-draft" data-testid="mark-draft">
-      <span className="t-label-m tnum me-draft-text" data-testid="mark-draft-text">
-        {unsavedLine(unsaved)}
-      </span>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="me-draft-discard"
-        data-testid="mark-draft-discard"
-        onClick={onDiscard}
-      >
-        Discard
-      </IonButton>
-    </div>
-  );
+  return <DraftLine text={unsavedLine(unsaved)} testId="mark-draft" onDiscard={onDiscard} />;
 }
 
 function EntryStrip({ model }: Connected) {
@@ -192,7 +174,7 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
       <SaveHeader model={model} title={title} subtitle={subtitle} onSave={onSave} />
       <IonContent>
         <div className="me-body">
-          {showsDraft && <DraftLine model={model} onDiscard={onDiscard} />}
+          {showsDraft && <MarksDraftLine model={model} onDiscard={onDiscard} />}
           <EntryProgress model={model} />
           <EntryStrip model={model} />
           <EntryCard model={model} />
