@@ -10,10 +10,12 @@ import { bnLang } from './bn-text';
 function DoneSheet({
   title,
   detail,
+  close,
   onClosed,
 }: {
   title: string;
   detail: string;
+  close: string;
   onClosed: () => void;
 }) {
   const [isOpen, setOpen] = useState(true);
@@ -38,7 +40,7 @@ function DoneSheet({
           {detail}
         </p>
         <IonButton expand="block" data-testid="done-close" onClick={() => setOpen(false)}>
-          Done
+          {close}
         </IonButton>
       </div>
     </IonModal>
@@ -47,9 +49,10 @@ function DoneSheet({
 
 /**
  * The success sheet: a growing tick, the title, the detail and "Done". Resolves once the
- * sheet is closed, by "Done", a swipe down, a tap outside or the back button.
+ * sheet is closed, by "Done", a swipe down, a tap outside or the back button. The sheet is
+ * drawn outside the app's tree, so the caller words its button.
  */
-export function showDone(detail: string, title: string): Promise<void> {
+export function showDone(detail: string, title: string, close = 'Done'): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
@@ -62,6 +65,6 @@ export function showDone(detail: string, title: string): Promise<void> {
         resolve();
       });
     };
-    root.render(<DoneSheet title={title} detail={detail} onClosed={onClosed} />);
+    root.render(<DoneSheet title={title} detail={detail} close={close} onClosed={onClosed} />);
   });
 }

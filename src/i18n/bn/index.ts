@@ -1,6 +1,7 @@
 // Everything Bangla in one chunk, fetched only once Bangla is chosen: the texts and the formats.
 import { banglaFormats } from '../../core/format-bn';
 import type { LanguagePack } from '../../core/i18n/translator';
+import attendance from './attendance.json';
 import colleagues from './colleagues.json';
 import errors from './errors.json';
 import fees from './fees.json';
@@ -28,6 +29,7 @@ const bangla: LanguagePack = {
     ...students,
     ...inbox,
     ...leave,
+    ...attendance,
   },
   formats: banglaFormats,
 };

@@ -3,8 +3,8 @@
 
 import { Att, type AttStudent } from '../../core/api/attendance';
 import type { AppState } from '../../core/app-state';
-import { isoDate, plural } from '../../core/format';
-import type { Sheet } from './sheet';
+import { isoDate } from '../../core/format';
+import { inEnglish, type Say, type Sheet } from './sheet';
 import type { SheetStore } from './sheet-store';
 
 export interface AttDraft {
@@ -17,8 +17,8 @@ export function attDraftKey(classConfigId: number, day: Date, periodId: number):
   return `att.${classConfigId}.${isoDate(day)}.${periodId}`;
 }
 
-export function changesLine(count: number): string {
-  return `${plural(count, 'change')} not saved yet`;
+export function changesLine(count: number, say: Say = inEnglish): string {
+  return say('attendance.draftLine', { count });
 }
 
 const idOf = (student: AttStudent, editing: boolean) =>

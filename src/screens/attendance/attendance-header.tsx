@@ -5,7 +5,8 @@ import { PageHeader } from '../../ui/nav';
 
 export interface AttendanceHeaderProps {
   title: string;
-  subtitle: string;
+  /** The day and period; the period's name as the server sends it. */
+  subtitle: ReactNode;
   /** The end of the bar: the bulk menu, once there is a first entry to fill. */
   end?: ReactNode;
 }
@@ -20,7 +21,7 @@ export const AttendanceHeader = memo(function AttendanceHeader({
     <PageHeader
       title={
         <>
-          <span className="att-title" {...bnLang(title)}>
+          <span className="att-title" data-server-text {...bnLang(title)}>
             {title}
           </span>
           <span className="att-subtitle" data-testid="att-subtitle">

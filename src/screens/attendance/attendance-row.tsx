@@ -3,7 +3,8 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef } from 'react';
 
 import type { Att, AttStudent } from '../../core/api/attendance';
-import { Avatar, bnLang, Pill } from '../../ui';
+import enAttendance from '../../i18n/en/attendance.json';
+import { Avatar, bnLang, Pill, useFormats, useT } from '../../ui';
 import { type SheetStore, useRowStatus, useSlice } from './sheet-store';
 
 const reducedMotion =
@@ -53,32 +54,42 @@ export const AttendanceRow = memo(function AttendanceRow({
   const isLocked = useSlice(store, store.isLocked);
   const { studentRoll: roll, studentName: name } = student;
   const marks = useMarkPop(status);
+  const { t } = useT(enAttendance);
+  const f = useFormats();
+  const shownRoll = f.digits(roll);
   return (
     <button
       type="button"
       className={`att-row is-${status}`}
       data-testid={`att-row-${roll}`}
       data-status={status}
-      aria-label={`Roll ${roll}, ${name}, ${status}`}
+      aria-label={t('attendance.rowLabel', {
+        roll: shownRoll,
+        name,
+        status: t(`attendance.status.${status}`),
+      })}
       aria-disabled={isLocked || undefined}
       onClick={() => onTap(index)}
     >
       {/* The spaces keep the row's words apart for tools that read its text; flex drops them. */}
-      <span className="att-roll tnum">{roll}</span>{' '}
+      <span className="att-roll tnum">{shownRoll}</span>{' '}
       {/* Tinted by the row's class (leave warn, absent bad), so it never redraws on a tap. */}
       <Avatar name={name} size={36} pictureOnly />
       <span className="att-who">
-        <span className="att-name" {...bnLang(name)}>
+        <span className="att-name" data-server-text {...bnLang(name)}>
           {name}
         </span>{' '}
         {/* Drawn by CSS: the row's label names the student by roll and name, and the ID is a
             picture of text beside it, not part of what the row says. */}
-        <span className="att-id" data-id={`ID ${student.customStudentId}`} />
+        <span
+          className="att-id"
+          data-id={t('attendance.studentId', { id: student.customStudentId })}
+        />
       </span>
       <span ref={marks} className="att-marks" aria-hidden="true">
         <IonIcon aria-hidden="true" icon={checkmarkCircle} className="att-mark att-check" />
-        <Pill label="Absent" tone="bad" solid className="att-mark att-absent" />
-        <Pill label="Leave" tone="warn" solid className="att-mark att-leave" />
+        <Pill label={t('attendance.absentPill')} tone="bad" solid className="att-mark att-absent" />
+        <Pill label={t('attendance.leavePill')} tone="warn" solid className="att-mark att-leave" />
       </span>
     </button>
   );

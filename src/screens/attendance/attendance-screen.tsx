@@ -15,10 +15,10 @@ import {
 import { type Period, SectionDaily } from '../../core/api/board';
 import { type AppState, useAppRead } from '../../core/app-state';
 import { nothingSaved } from '../../core/errors';
-import { niceDate, weekday } from '../../core/format';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
-import { EmptyState, ListSkeleton, showDone, toast } from '../../ui';
+import enAttendance from '../../i18n/en/attendance.json';
+import { bnLang, EmptyState, ListSkeleton, showDone, toast, useFormats, useT } from '../../ui';
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
@@ -28,7 +28,7 @@ import { AttendanceRow } from './attendance-row';
 import { AttendanceSummary } from './attendance-summary';
 import { BottomBar } from './bottom-bar';
 import { BulkMenu } from './bulk-menu';
-import { savedDetail, Sheet } from './sheet';
+import { savedDetail, type Say, Sheet } from './sheet';
 import { SheetStore, useSlice } from './sheet-store';
 
 export interface AttendanceScreenProps {
@@ -51,6 +51,11 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
   const state = useAppRead();
   const { api } = state;
   const page = usePage<boolean>();
+  const { t } = useT(enAttendance);
+  const f = useFormats();
+  // Read when the sheet loads and when a save ends, so a switch of language reloads nothing.
+  const say = useRef<Say>(t);
+  say.current = t;
   const [store, setStore] = useState<SheetStore>();
   const [draft, setDraft] = useState<RegisterDraft>();
   const [showsDraft, setShowsDraft] = useState(false);
@@ -84,7 +89,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       const shown = kept.restore();
       setDraft(kept);
       setShowsDraft(changedFrom(sheet, shown) > 0);
-      setStore(new SheetStore(shown));
+      setStore(new SheetStore(shown, say.current));
     } catch (e) {
       if (isCurrent()) setError(e instanceof ApiException ? e : unreadable(e));
     }
@@ -97,11 +102,11 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
   useEffect(() => (store && draft ? draft.follow(store) : undefined), [store, draft]);
 
   const onDiscard = useCallback(() => {
-    void discardTaps().then((isYes) => {
+    void discardTaps(say.current).then((isYes) => {
       if (!isYes || !page.isShown() || !draft) return;
       draft.clear();
       setShowsDraft(false);
-      setStore(new SheetStore(draft.loaded));
+      setStore(new SheetStore(draft.loaded, say.current));
     });
   }, [draft, page]);
 
@@ -124,19 +129,24 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       }
       draft?.clear();
       onSaved?.();
-      const done = body.kind === 'first' ? 'Attendance saved' : 'Attendance updated';
+      const first = body.kind === 'first';
+      const t = say.current;
       if (!page.isShown()) {
-        toast(`${done} for ${title}`);
+        toast(t(first ? 'attendance.savedToast' : 'attendance.updatedToast', { section: title }));
         return;
       }
-      await showDone(savedDetail(title, sent), done);
+      await showDone(
+        savedDetail(title, sent, t),
+        t(first ? 'attendance.savedTitle' : 'attendance.updatedTitle'),
+        t('attendance.done'),
+      );
       if (page.isShown()) page.close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // Whoever signs in next hears nothing of this save.
       if (e instanceof SessionGone) return;
       if (page.isShown()) toast(e.message);
-      else toast(`Attendance for ${title} was not saved. ${e.message}`);
+      else toast(say.current('attendance.notSavedToast', { section: title, reason: e.message }));
     } finally {
       inFlight.current = false;
       if (page.isShown()) {
@@ -155,7 +165,14 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       store && hasBulk ? <BulkMenu onPick={store.markAll} isDisabled={isSaving} /> : undefined,
     [store, hasBulk, isSaving],
   );
-  const subtitle = `${weekday(date)}, ${niceDate(date)} · ${period.name}`;
+  const subtitle = (
+    <>
+      {`${f.weekday(date)}, ${f.niceDate(date)} · `}
+      <span data-server-text {...bnLang(period.name)}>
+        {period.name}
+      </span>
+    </>
+  );
 
   return (
     <IonPage data-testid="screen-attendance">
@@ -169,8 +186,8 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
           <div className="att-state">
             <EmptyState
               icon={peopleOutline}
-              title="No students in this section"
-              body="Students appear here once they are registered for this year."
+              title={t('attendance.emptyTitle')}
+              body={t('attendance.emptyBody')}
               data-testid="att-empty"
             />
           </div>
@@ -200,12 +217,8 @@ function keptRegister(
   return new RegisterDraft(state, state.draftScope, key, loaded);
 }
 
-function discardTaps(): Promise<boolean> {
-  return confirmDiscard(
-    'Discard unsaved changes?',
-    'The register goes back to how it was loaded.',
-    'att',
-  );
+function discardTaps(t: Say): Promise<boolean> {
+  return confirmDiscard(t('attendance.discardTitle'), t('attendance.discardText'), 'att');
 }
 
 /** Says what a reopened register continues with, and offers to drop it. */
@@ -219,10 +232,11 @@ function RegisterDraftLine({
   onDiscard: () => void;
 }) {
   const changed = useSlice(store, () => changedFrom(loaded, store.sheet()));
+  const { t } = useT(enAttendance);
   if (changed === 0) return null;
   return (
     <DraftLine
-      text={changesLine(changed)}
+      text={changesLine(changed, t)}
       testId="att-draft"
       className="att-draft"
       onDiscard={onDiscard}
@@ -234,6 +248,7 @@ function StudentList({ store }: { store: SheetStore }) {
   const rows = useSlice(store, store.visible);
   const filter = useSlice(store, store.filter);
   const { students } = store.sheet();
+  const { t } = useT(enAttendance);
   const onTap = useMemo(
     () => (index: number) => {
       selectionClick();
@@ -244,7 +259,7 @@ function StudentList({ store }: { store: SheetStore }) {
   if (rows.length === 0) {
     return (
       <p className="att-nobody" data-testid="att-nobody">
-        {filter === 'absent' ? 'Nobody is marked absent' : 'Nobody is on leave'}
+        {t(filter === 'absent' ? 'attendance.nobodyAbsent' : 'attendance.nobodyLeave')}
       </p>
     );
   }
@@ -263,16 +278,17 @@ function StudentList({ store }: { store: SheetStore }) {
 }
 
 function LoadFailure({ error, onRetry }: { error: ApiException; onRetry: () => void }) {
+  const { t } = useT(enAttendance);
   return (
     <div className="att-state" data-testid="att-error">
       <EmptyState
         icon={error.offline ? wifiOffOutline : alertCircleOutline}
-        title={error.offline ? 'You are offline' : 'Could not open this section'}
+        title={t(error.offline ? 'attendance.offlineTitle' : 'attendance.errorTitle')}
         body={nothingSaved(error).message}
         action={
           <IonButton fill="outline" onClick={onRetry} data-testid="att-retry">
             <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
-            Try again
+            {t('attendance.tryAgain')}
           </IonButton>
         }
       />

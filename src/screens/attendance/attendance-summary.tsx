@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 
-import { Bar } from '../../ui';
+import enAttendance from '../../i18n/en/attendance.json';
+import { Bar, useFormats, useT } from '../../ui';
 import { historyOutline } from './history-icon';
 import type { Filter } from './sheet';
 import { type SheetStore, useSlice } from './sheet-store';
@@ -17,6 +18,7 @@ interface CellProps {
 }
 
 function Cell({ filter, label, count, tone, isSelected, isLocked, onPick }: CellProps) {
+  const f = useFormats();
   return (
     <button
       type="button"
@@ -26,7 +28,7 @@ function Cell({ filter, label, count, tone, isSelected, isLocked, onPick }: Cell
       aria-disabled={isLocked || undefined}
       onClick={() => onPick(filter)}
     >
-      <span className={`att-count tnum tone-${tone}`}>{count}</span>
+      <span className={`att-count tnum tone-${tone}`}>{f.digits(count)}</span>
       <span className="att-cell-label">{label}</span>
     </button>
   );
@@ -39,18 +41,19 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
   const isLocked = useSlice(store, store.isLocked);
   const editing = store.sheet().editing;
   const onPick = store.pick;
+  const { t } = useT(enAttendance);
   return (
     <div className="att-summary" data-testid="att-summary">
       {editing && (
         <div className="att-editing" data-testid="att-editing">
           <IonIcon icon={historyOutline} aria-hidden="true" />
-          <span>Already taken for this period. You are editing it.</span>
+          <span>{t('attendance.editing')}</span>
         </div>
       )}
-      <div className="att-cells" role="group" aria-label="Show">
+      <div className="att-cells" role="group" aria-label={t('attendance.show')}>
         <Cell
           filter="all"
-          label="Present"
+          label={t('attendance.present')}
           count={present}
           tone="brand"
           isSelected={filter === 'all'}
@@ -59,7 +62,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
         />
         <Cell
           filter="absent"
-          label="Absent"
+          label={t('attendance.absent')}
           count={absent}
           tone={absent > 0 ? 'danger' : 'ink'}
           isSelected={filter === 'absent'}
@@ -68,7 +71,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
         />
         <Cell
           filter="leave"
-          label="Leave"
+          label={t('attendance.leave')}
           count={leave}
           tone={leave > 0 ? 'warn' : 'ink'}
           isSelected={filter === 'leave'}
@@ -78,7 +81,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
       </div>
       <Bar
         height={5}
-        label={`${present} present, ${absent} absent, ${leave} on leave`}
+        label={t('attendance.barLabel', { present, absent, leave })}
         segments={[
           { amount: present, color: 'brand' },
           { amount: leave, color: 'warn' },

@@ -1,6 +1,8 @@
 import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 
+import enAttendance from '../../i18n/en/attendance.json';
+import { useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
 import { type SheetStore, useSlice } from './sheet-store';
 
@@ -13,6 +15,7 @@ export interface BottomBarProps {
 /** What a tap does next, and the Save button; redrawn only when either changes. */
 export const BottomBar = memo(function BottomBar({ store, isSaving, onSave }: BottomBarProps) {
   const { hint, label, canSave } = useSlice(store, store.bar);
+  const { t } = useT(enAttendance);
   return (
     <IonFooter className="att-footer">
       <div className="att-bottom">
@@ -26,7 +29,11 @@ export const BottomBar = memo(function BottomBar({ store, isSaving, onSave }: Bo
           onClick={onSave}
         >
           {isSaving ? (
-            <IonSpinner name="circular" className="att-spinner" aria-label="Saving" />
+            <IonSpinner
+              name="circular"
+              className="att-spinner"
+              aria-label={t('attendance.saving')}
+            />
           ) : (
             <span className="tnum">{label}</span>
           )}

@@ -3,10 +3,12 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { memo, type MouseEvent, useState } from 'react';
 
 import type { Att } from '../../core/api/attendance';
+import enAttendance from '../../i18n/en/attendance.json';
+import { useT } from '../../ui';
 
 const CHOICES: readonly { status: Att; label: string }[] = [
-  { status: 'present', label: 'Mark everyone present' },
-  { status: 'absent', label: 'Mark everyone absent' },
+  { status: 'present', label: 'attendance.allPresent' },
+  { status: 'absent', label: 'attendance.allAbsent' },
 ];
 
 /** The top bar's "More" menu: one status for the whole section at once. */
@@ -19,6 +21,7 @@ export const BulkMenu = memo(function BulkMenu({
 }) {
   // The tap that opened it places the menu under the button.
   const [opener, setOpener] = useState<globalThis.MouseEvent>();
+  const { t } = useT(enAttendance);
   const pick = (status: Att) => {
     setOpener(undefined);
     onPick(status);
@@ -27,8 +30,8 @@ export const BulkMenu = memo(function BulkMenu({
     <>
       <IonButton
         data-testid="att-bulk"
-        title="More"
-        aria-label="More"
+        title={t('attendance.more')}
+        aria-label={t('attendance.more')}
         aria-haspopup="menu"
         disabled={isDisabled}
         onClick={(e: MouseEvent) => setOpener(e.nativeEvent)}
@@ -52,7 +55,7 @@ export const BulkMenu = memo(function BulkMenu({
               data-testid={`att-bulk-${status}`}
               onClick={() => pick(status)}
             >
-              <IonLabel>{label}</IonLabel>
+              <IonLabel>{t(label)}</IonLabel>
             </IonItem>
           ))}
         </IonList>

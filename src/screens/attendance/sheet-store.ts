@@ -6,7 +6,9 @@ import {
   bottomBarText,
   type Counts,
   type Filter,
+  inEnglish,
   passes,
+  type Say,
   Sheet,
   toggleFilter,
 } from './sheet';
@@ -28,10 +30,14 @@ export class SheetStore {
   private rows: readonly number[];
   private locked = false;
 
-  constructor(sheet: Sheet) {
+  /** `say` words the bottom bar in the language the screen speaks. */
+  constructor(
+    sheet: Sheet,
+    private readonly say: Say = inEnglish,
+  ) {
     this.current = sheet;
     this.counted = Sheet.counts(sheet.statuses);
-    this.barText = bottomBarText(sheet, Sheet.changes(sheet));
+    this.barText = bottomBarText(sheet, Sheet.changes(sheet), say);
     this.rows = visibleRows(sheet, 'all');
   }
 
@@ -66,7 +72,7 @@ export class SheetStore {
     this.shown = filter;
     const counts = Sheet.counts(next.statuses);
     if (!sameCounts(counts, this.counted)) this.counted = counts;
-    const bar = bottomBarText(next, Sheet.changes(next));
+    const bar = bottomBarText(next, Sheet.changes(next), this.say);
     if (!sameBar(bar, this.barText)) this.barText = bar;
     const rows = visibleRows(next, filter);
     if (!sameRows(rows, this.rows)) this.rows = rows;

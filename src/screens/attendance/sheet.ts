@@ -3,7 +3,20 @@
 // value and only the tapped row redraws.
 
 import type { Att, AttStudent } from '../../core/api/attendance';
-import { plural } from '../../core/format';
+import { type MessageValues, Translator } from '../../core/i18n';
+import { MemoryStore } from '../../core/platform/device-store';
+import enAttendance from '../../i18n/en/attendance.json';
+
+/** A text of the attendance screen in the current language. */
+export type Say = (id: string, values?: MessageValues) => string;
+
+const english = new Translator({
+  store: new MemoryStore(),
+  languages: [],
+  loadBangla: () => Promise.reject(new Error('English only')),
+});
+english.register(enAttendance);
+export const inEnglish: Say = (id, values) => english.t(id, values);
 
 export type Filter = 'all' | 'absent' | 'leave';
 
@@ -105,9 +118,9 @@ export function toggleFilter(current: Filter, tapped: Filter): Filter {
 }
 
 /** "Six · A · 30 present, 2 absent", with ", 1 on leave" only when someone is. */
-export function savedDetail(title: string, counts: Counts): string {
-  const leave = counts.leave >= 1 ? `, ${counts.leave} on leave` : '';
-  return `${title} · ${counts.present} present, ${counts.absent} absent${leave}`;
+export function savedDetail(title: string, counts: Counts, say: Say = inEnglish): string {
+  const id = counts.leave >= 1 ? 'attendance.savedDetailLeave' : 'attendance.savedDetail';
+  return say(id, { section: title, ...counts });
 }
 
 export interface BottomBarText {
@@ -116,17 +129,20 @@ export interface BottomBarText {
   canSave: boolean;
 }
 
-export function bottomBarText(sheet: Sheet, changes: number): BottomBarText {
+export function bottomBarText(sheet: Sheet, changes: number, say: Say = inEnglish): BottomBarText {
   if (!sheet.editing) {
     return {
-      hint: 'Tap a name to mark absent, tap again for leave',
-      label: `Save · ${sheet.students.length}`,
+      hint: say('attendance.firstHint'),
+      label: say('attendance.saveCount', { count: sheet.students.length }),
       canSave: true,
     };
   }
   return {
-    hint: changes === 0 ? 'Tap a name to change it' : `${plural(changes, 'change')} to save`,
-    label: 'Save changes',
+    hint:
+      changes === 0
+        ? say('attendance.changeHint')
+        : say('attendance.changesToSave', { count: changes }),
+    label: say('attendance.saveChanges'),
     canSave: changes > 0,
   };
 }
