@@ -9,6 +9,7 @@ test.use({ viewport: { width: 360, height: 760 } });
 
 const BANGLA = { 'ol.lang': 'bn' };
 const INPUT = '/student/attendance/input';
+const FOR_ENTRY = '/student/attendance/list/period/wise/student-for-attendance';
 const UPDATE = '/student/attendance/update';
 /** Six · A: 60 students, not taken today. সপ্তম · A: 52, not taken either. */
 const SIX_A = 101;
@@ -135,5 +136,32 @@ test.describe('attendance in Bangla', () => {
     expect(sent.map((e) => e.attendanceStatus)).toEqual([2, 2]);
     await expect(att.doneSheet).toContainText('হাজিরা হালনাগাদ হয়েছে');
     await expect(att.doneSheet).toContainText('সপ্তম · A · উপস্থিত ৪৯, অনুপস্থিত ৩');
+  });
+
+  test('loading, a failed opening and an empty section', async ({ page, control }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${FOR_ENTRY}**`, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await att.open(SIX_A);
+    await expect(att.loading).toBeVisible();
+    // The shared loader is worded with the shared views.
+    expect(await english(page, [/^Loading$/])).toEqual([]);
+    await control.post('/fault', { path: FOR_ENTRY, status: 502, html: true, times: 1 });
+    release();
+    await expect(att.error).toContainText('এই শাখা খোলা গেল না');
+    await expect(att.retry).toHaveText('আবার চেষ্টা করুন');
+    expect(await english(page)).toEqual([]);
+
+    await control.post('/fault', {
+      path: FOR_ENTRY,
+      status: 200,
+      json: { messageType: 1, item: [] },
+    });
+    await att.retry.click();
+    await expect(att.empty).toContainText('এই শাখায় কোনো শিক্ষার্থী নেই');
+    expect(await english(page)).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { unreadable } from '../../core/remote';
 import enAttendance from '../../i18n/en/attendance.json';
 import { bnLang, EmptyState, ListSkeleton, showDone, toast, useFormats, useT } from '../../ui';
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
+import { errorText, useErrorText } from '../../ui/error-text';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
 import { attDraftKey, changedFrom, changesLine, RegisterDraft } from './att-draft';
@@ -145,8 +146,8 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
       if (!(e instanceof ApiException)) throw e;
       // Whoever signs in next hears nothing of this save.
       if (e instanceof SessionGone) return;
-      if (page.isShown()) toast(e.message);
-      else toast(say.current('attendance.notSavedToast', { section: title, reason: e.message }));
+      if (page.isShown()) toast(errorText(e));
+      else toast(say.current('attendance.notSavedToast', { section: title, reason: errorText(e) }));
     } finally {
       inFlight.current = false;
       if (page.isShown()) {
@@ -279,12 +280,13 @@ function StudentList({ store }: { store: SheetStore }) {
 
 function LoadFailure({ error, onRetry }: { error: ApiException; onRetry: () => void }) {
   const { t } = useT(enAttendance);
+  const say = useErrorText();
   return (
     <div className="att-state" data-testid="att-error">
       <EmptyState
         icon={error.offline ? wifiOffOutline : alertCircleOutline}
         title={t(error.offline ? 'attendance.offlineTitle' : 'attendance.errorTitle')}
-        body={nothingSaved(error).message}
+        body={say(nothingSaved(error))}
         action={
           <IonButton fill="outline" onClick={onRetry} data-testid="att-retry">
             <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
