@@ -1,7 +1,9 @@
 // Everything Bangla in one chunk, fetched only once Bangla is chosen: the texts and the formats.
 import { banglaFormats } from '../../core/format-bn';
 import type { LanguagePack } from '../../core/i18n/translator';
+import account from './account.json';
 import colleagues from './colleagues.json';
+import diary from './diary.json';
 import errors from './errors.json';
 import fees from './fees.json';
 import inbox from './inbox.json';
@@ -28,6 +30,8 @@ const bangla: LanguagePack = {
     ...students,
     ...inbox,
     ...leave,
+    ...account,
+    ...diary,
   },
   formats: banglaFormats,
 };
