@@ -2,8 +2,10 @@ import './ui.css';
 
 import { IonButton } from '@ionic/react';
 
+import enUi from '../i18n/en/ui.json';
 import { classNames } from './class-names';
 import { confirm } from './confirm';
+import { appTranslator, useT } from './i18n';
 
 export interface DraftLineProps {
   /** What the screen continues with, e.g. "3 marks not saved yet". */
@@ -17,6 +19,7 @@ export interface DraftLineProps {
 
 /** Says that a screen continues with work kept on this phone, and offers to drop it. */
 export function DraftLine({ text, testId, className, disabled, onDiscard }: DraftLineProps) {
+  const { t } = useT(enUi);
   return (
     <div className={classNames('draft-line', className)} data-testid={testId}>
       <span className="t-label-m tnum draft-line-text" data-testid={`${testId}-text`}>
@@ -29,7 +32,7 @@ export function DraftLine({ text, testId, className, disabled, onDiscard }: Draf
         disabled={disabled}
         onClick={onDiscard}
       >
-        Discard
+        {t('ui.discard')}
       </IonButton>
     </div>
   );
@@ -37,14 +40,21 @@ export function DraftLine({ text, testId, className, disabled, onDiscard }: Draf
 
 /** Asks before kept work is dropped; "mark" gives "mark-discard-dialog", "…-keep", "…-confirm". */
 export function confirmDiscard(header: string, message: string, testId: string): Promise<boolean> {
+  const translator = appTranslator();
+  translator.register(enUi);
+  const t = (id: string) => translator.t(id);
   return confirm({
     header,
     message,
     className: 'draft-discard-alert',
     testId: `${testId}-discard-dialog`,
-    cancel: { text: 'Keep', className: 'draft-discard-keep', testId: `${testId}-discard-keep` },
+    cancel: {
+      text: t('ui.keep'),
+      className: 'draft-discard-keep',
+      testId: `${testId}-discard-keep`,
+    },
     confirm: {
-      text: 'Discard',
+      text: t('ui.discard'),
       className: 'draft-discard-yes',
       testId: `${testId}-discard-confirm`,
     },

@@ -18,8 +18,12 @@ import type { ReactNode } from 'react';
 
 import type { ApiException } from '../core/api';
 import { clock, shortDate } from '../core/format';
+import type { Formats } from '../core/i18n/formats';
 import { type RemoteMeta, type RemoteSource, useRemote } from '../core/remote';
+import enUi from '../i18n/en/ui.json';
 import { useErrorText } from './error-text';
+import { useFormats } from './formats';
+import { T, useT } from './i18n';
 import { wifiOffOutline } from './icons/wifi-off';
 import { EmptyState, ListSkeleton } from './index';
 
@@ -61,16 +65,17 @@ export function Remote<T>({ builder, placeholder, errorView, testId, ...source }
 /** The failure of a first load, with nothing saved to show instead. */
 export function LoadError({ error, retry }: { error: ApiException; retry: () => Promise<void> }) {
   const said = useErrorText();
+  const { t } = useT(enUi);
   return (
     <div className="remote-error" data-testid="remote-error">
       <EmptyState
         icon={error.offline ? wifiOffOutline : alertCircleOutline}
-        title={error.offline ? 'You are offline' : 'Could not load this'}
+        title={t(error.offline ? 'ui.remote.offlineTitle' : 'ui.remote.failedTitle')}
         body={said(error)}
         action={
           <IonButton fill="outline" onClick={() => void retry()} data-testid="remote-try-again">
             <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
-            Try again
+            {t('ui.remote.tryAgain')}
           </IonButton>
         }
       />
@@ -87,13 +92,19 @@ function isToday(date: Date, now = new Date()): boolean {
 }
 
 /** "9:05 am" for a copy saved today, "5 Mar, 9:05 am" for an older one. */
-export function savedTime(savedAt: Date, now = new Date()): string {
-  return isToday(savedAt, now) ? clock(savedAt) : `${shortDate(savedAt)}, ${clock(savedAt)}`;
+export function savedTime(
+  savedAt: Date,
+  now = new Date(),
+  f: Pick<Formats, 'clock' | 'shortDate'> = { clock, shortDate },
+): string {
+  return isToday(savedAt, now) ? f.clock(savedAt) : `${f.shortDate(savedAt)}, ${f.clock(savedAt)}`;
 }
 
 /** Says that the body shows a saved copy: offline or not updated, or still updating. */
 export function StaleNote({ meta }: { meta: RemoteMeta }) {
   const { error, savedAt, loading, stale, retry } = meta;
+  const { t } = useT(enUi);
+  const f = useFormats();
   if (error && savedAt) {
     return (
       <div className="stale-note" role="status" data-testid="stale-note">
@@ -103,11 +114,16 @@ export function StaleNote({ meta }: { meta: RemoteMeta }) {
           aria-hidden="true"
         />
         <span className="stale-note-text">
-          {error.offline ? 'Offline' : 'Not updated'} · showing what was saved at{' '}
-          <span className="stale-note-time">{savedTime(savedAt)}</span>
+          <T
+            catalogue={enUi}
+            id={error.offline ? 'ui.stale.offline' : 'ui.stale.notUpdated'}
+            values={{
+              time: <span className="stale-note-time">{savedTime(savedAt, new Date(), f)}</span>,
+            }}
+          />
         </span>
         <button type="button" className="stale-note-retry" onClick={() => void retry()}>
-          Retry
+          {t('ui.stale.retry')}
         </button>
       </div>
     );
@@ -116,7 +132,7 @@ export function StaleNote({ meta }: { meta: RemoteMeta }) {
     return (
       <div className="stale-updating" role="status" data-testid="stale-updating">
         <IonSpinner name="circular" className="stale-updating-spinner" />
-        <span>Updating…</span>
+        <span>{t('ui.stale.updating')}</span>
       </div>
     );
   }

@@ -1,8 +1,10 @@
 // Everything Bangla in one chunk, fetched only once Bangla is chosen: the texts and the formats.
 import { banglaFormats } from '../../core/format-bn';
 import type { LanguagePack } from '../../core/i18n/translator';
+import account from './account.json';
 import attendance from './attendance.json';
 import colleagues from './colleagues.json';
+import diary from './diary.json';
 import errors from './errors.json';
 import fees from './fees.json';
 import inbox from './inbox.json';
@@ -30,6 +32,8 @@ const bangla: LanguagePack = {
     ...inbox,
     ...leave,
     ...attendance,
+    ...account,
+    ...diary,
   },
   formats: banglaFormats,
 };

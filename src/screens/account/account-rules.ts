@@ -1,16 +1,36 @@
+import type { MessageValues } from '../../core/i18n';
 import type { Institute, Session } from '../../core/session';
+import enAccount from '../../i18n/en/account.json';
+import { appTranslator } from '../../ui/i18n';
+
+/** A text of the account screens in the current language. */
+export type Say = (id: string, values?: MessageValues) => string;
+
+/** The app's current language, for what is asked outside a view (a dialog). */
+export const sayNow: Say = (id, values) => {
+  const translator = appTranslator();
+  translator.register(enAccount);
+  return translator.t(id, values);
+};
 
 export const APP_VERSION = '1.0.4';
 
 /** What the account card calls the signed-in user. */
-export function roleLabel(session: Pick<Session, 'role' | 'authorities'>): string {
+export function roleLabel(
+  session: Pick<Session, 'role' | 'authorities'>,
+  say: Say = sayNow,
+): string {
   switch (session.role) {
     case 'admin':
-      return session.authorities.includes('ROLE_SUPER_ADMIN') ? 'Super admin' : 'Admin · principal';
+      return session.authorities.includes('ROLE_SUPER_ADMIN')
+        ? say('account.role.superAdmin')
+        : say('account.role.admin');
     case 'teacher':
-      return session.authorities.includes('ROLE_OPERATOR') ? 'Operator' : 'Teacher';
+      return session.authorities.includes('ROLE_OPERATOR')
+        ? say('account.role.operator')
+        : say('account.role.teacher');
     case 'guardian':
-      return 'Guardian';
+      return say('account.role.guardian');
   }
 }
 

@@ -7,7 +7,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { AppKind, useAppState } from '../../core/app-state';
 import { prettyUser } from '../../core/format';
+import enAccount from '../../i18n/en/account.json';
+import enUi from '../../i18n/en/ui.json';
 import { Avatar, bnLang, Overline, Panel } from '../../ui';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
+import { LanguageSwitch } from '../../ui/language-switch';
 import { LinkDivider, LinkRow } from '../../ui/link-row';
 import { push } from '../../ui/nav';
 import { APP_VERSION, instituteLine, roleLabel } from './account-rules';
@@ -22,6 +27,8 @@ export interface AccountScreenProps {
 /** The body of a staff shell's account tab; the shell draws the title bar above it. */
 export function AccountScreen({ extras }: AccountScreenProps) {
   const state = useAppState();
+  const { t } = useT(enAccount, enUi);
+  const f = useFormats();
   const session = state.session;
   const isMounted = useRef(false);
   useEffect(() => {
@@ -40,13 +47,18 @@ export function AccountScreen({ extras }: AccountScreenProps) {
           <Panel className="account-summary" data-testid="account-summary">
             <Avatar name={prettyUser(session.userName)} size={52} />
             <div className="account-who">
-              <p className="t-title-m" {...bnLang(session.userName)}>
+              <p className="t-title-m" data-server-text {...bnLang(session.userName)}>
                 {session.userName}
               </p>
               <p className="t-body-s" data-testid="account-role">
-                {roleLabel(session)}
+                {roleLabel(session, t)}
               </p>
-              <p className="t-body-s" data-testid="account-institute" {...bnLang(institute)}>
+              <p
+                className="t-body-s"
+                data-testid="account-institute"
+                data-server-text
+                {...bnLang(institute)}
+              >
                 {institute}
               </p>
             </div>
@@ -55,18 +67,23 @@ export function AccountScreen({ extras }: AccountScreenProps) {
 
         {extras}
 
-        <Overline text="Account" />
+        <Overline text={t('ui.language')} />
+        <Panel className="account-language">
+          <LanguageSwitch />
+        </Panel>
+
+        <Overline text={t('account.section')} />
         <Panel padding={0}>
           <LinkRow
             icon={keyOutline}
-            title="Change password"
+            title={t('account.changePassword')}
             data-testid="account-change-password"
             onTap={() => void push(PasswordScreen, {})}
           />
           <LinkDivider />
           <LinkRow
             icon={logOutOutline}
-            title="Sign out"
+            title={t('account.signOut')}
             isDanger
             data-testid="account-sign-out"
             onTap={() => void confirmSignOut(state, () => isMounted.current)}
@@ -74,7 +91,7 @@ export function AccountScreen({ extras }: AccountScreenProps) {
         </Panel>
 
         <p className="t-label-m account-version" data-testid="account-version">
-          {`${AppKind.label(state.kind)} ${APP_VERSION}`}
+          {`${AppKind.label(state.kind)} ${f.digits(APP_VERSION)}`}
         </p>
       </div>
     </IonContent>

@@ -2,28 +2,35 @@ import './account.css';
 
 import type { AppState } from '../../core/app-state';
 import { confirm } from '../../ui/confirm';
+import { type Say, sayNow } from './account-rules';
 
 // Plain functions, not a hook, so the portal's top bar and any callback can ask too.
 
 let running: Promise<void> | undefined;
 
 /** The question names the work only this phone holds, which signing out loses. */
-export function signOutMessage(drafts: number): string {
-  const saved = 'Saved screens on this phone will be cleared.';
+export function signOutMessage(drafts: number, say: Say = sayNow): string {
+  const saved = say('account.signOutSaved');
   if (drafts === 0) return saved;
-  const lost =
-    drafts === 1 ? '1 unsaved draft will be lost.' : `${drafts} unsaved drafts will be lost.`;
-  return `${lost} ${saved}`;
+  return `${say('account.signOutDrafts', { count: drafts })} ${saved}`;
 }
 
 function ask(drafts: number): Promise<boolean> {
   return confirm({
-    header: 'Sign out?',
+    header: sayNow('account.signOutTitle'),
     message: signOutMessage(drafts),
     className: 'sign-out-alert',
     testId: 'sign-out-dialog',
-    cancel: { text: 'Cancel', className: 'sign-out-cancel', testId: 'sign-out-cancel' },
-    confirm: { text: 'Sign out', className: 'sign-out-confirm', testId: 'sign-out-confirm' },
+    cancel: {
+      text: sayNow('account.cancel'),
+      className: 'sign-out-cancel',
+      testId: 'sign-out-cancel',
+    },
+    confirm: {
+      text: sayNow('account.signOut'),
+      className: 'sign-out-confirm',
+      testId: 'sign-out-confirm',
+    },
   });
 }
 

@@ -1,3 +1,5 @@
+import { type Say, sayNow } from './account-rules';
+
 export interface PasswordForm {
   current: string;
   next: string;
@@ -11,10 +13,11 @@ export const MIN_PASSWORD_LENGTH = 6;
  * Nothing is trimmed, since a space is a legal password character, and lengths count UTF-16
  * code units, so an emoji counts as two.
  */
-export function why({ current, next, again }: PasswordForm): string | undefined {
-  if (current === '') return 'Enter your current password';
-  if (next.length < MIN_PASSWORD_LENGTH) return 'New password needs 6 or more characters';
-  if (again !== next) return 'The new passwords do not match';
-  if (next === current) return 'Choose a different password';
+export function why({ current, next, again }: PasswordForm, say: Say = sayNow): string | undefined {
+  if (current === '') return say('account.pass.enterCurrent');
+  if (next.length < MIN_PASSWORD_LENGTH)
+    return say('account.pass.tooShort', { min: MIN_PASSWORD_LENGTH });
+  if (again !== next) return say('account.pass.mismatch');
+  if (next === current) return say('account.pass.same');
   return undefined;
 }

@@ -7,8 +7,10 @@ import { type KeyboardEvent, type Ref, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { changePassword } from '../../core/api/account';
 import { useAppRead } from '../../core/app-state';
+import enAccount from '../../i18n/en/account.json';
 import { showDone } from '../../ui';
 import { classNames } from '../../ui/class-names';
+import { useT } from '../../ui/i18n';
 import { PageHeader, usePage } from '../../ui/nav';
 import { type PasswordForm, why } from './password-rules';
 
@@ -53,6 +55,7 @@ function PasswordField({ label, value, onChange, onEnter, isLast, inputRef, ...r
 export function PasswordScreen() {
   const { api } = useAppRead();
   const page = usePage<boolean>();
+  const { t } = useT(enAccount);
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', again: '' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
@@ -60,7 +63,7 @@ export function PasswordScreen() {
   const nextRef = useRef<HTMLIonInputElement>(null);
   const againRef = useRef<HTMLIonInputElement>(null);
 
-  const problem = why(form);
+  const problem = why(form, t);
   const canSave = problem === undefined && !busy;
   const edit = (field: keyof PasswordForm) => (value: string) =>
     setForm((was) => ({ ...was, [field]: value }));
@@ -74,7 +77,7 @@ export function PasswordScreen() {
     try {
       await changePassword(api, form.current, form.next);
       if (!page.isShown()) return;
-      await showDone('Use the new password next time you sign in.', 'Password changed');
+      await showDone(t('account.pass.doneText'), t('account.pass.doneTitle'));
       if (page.isShown()) page.close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -87,18 +90,18 @@ export function PasswordScreen() {
 
   return (
     <IonPage data-testid="screen-password">
-      <PageHeader title="Change password" />
+      <PageHeader title={t('account.changePassword')} />
       <IonContent>
         <div className="password-body">
           <PasswordField
-            label="Current password"
+            label={t('account.pass.current')}
             data-testid="pass-current"
             value={form.current}
             onChange={edit('current')}
             onEnter={() => void nextRef.current?.setFocus()}
           />
           <PasswordField
-            label="New password"
+            label={t('account.pass.new')}
             data-testid="pass-new"
             inputRef={nextRef}
             value={form.next}
@@ -106,7 +109,7 @@ export function PasswordScreen() {
             onEnter={() => void againRef.current?.setFocus()}
           />
           <PasswordField
-            label="New password again"
+            label={t('account.pass.again')}
             data-testid="pass-again"
             inputRef={againRef}
             isLast
@@ -129,9 +132,13 @@ export function PasswordScreen() {
             onClick={() => void save()}
           >
             {busy ? (
-              <IonSpinner name="circular" className="password-spinner" aria-label="Saving" />
+              <IonSpinner
+                name="circular"
+                className="password-spinner"
+                aria-label={t('account.pass.saving')}
+              />
             ) : (
-              (problem ?? 'Change password')
+              (problem ?? t('account.changePassword'))
             )}
           </IonButton>
         </div>

@@ -1,13 +1,22 @@
 import { confirm } from '../../ui/confirm';
+import { sayNow } from './diary-rules';
 
 /** Asks before a note is deleted. */
 export function askDelete(day: string): Promise<boolean> {
   return confirm({
-    header: `Delete the note from ${day}?`,
-    message: 'Guardians will no longer see it. This cannot be undone.',
+    header: sayNow('diary.deleteTitle', { day }),
+    message: sayNow('diary.deleteBody'),
     className: 'diary-delete-alert',
     testId: 'diary-delete-dialog',
-    cancel: { text: 'Keep', className: 'diary-delete-keep', testId: 'diary-delete-keep' },
-    confirm: { text: 'Yes, delete', className: 'diary-delete-yes', testId: 'diary-delete-yes' },
+    cancel: {
+      text: sayNow('diary.keep'),
+      className: 'diary-delete-keep',
+      testId: 'diary-delete-keep',
+    },
+    confirm: {
+      text: sayNow('diary.deleteYes'),
+      className: 'diary-delete-yes',
+      testId: 'diary-delete-yes',
+    },
   });
 }

@@ -3,10 +3,13 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
 
 import type { DiaryNote } from '../../core/api/diary';
-import { clock, diaryDayLabel, isoDate } from '../../core/format';
+import { isoDate } from '../../core/format';
 import type { RemoteMeta } from '../../core/remote';
 import { bnSafe } from '../../core/theme';
+import enDiary from '../../i18n/en/diary.json';
 import { Avatar, bnLang, BnText, Overline, Panel, Pill } from '../../ui';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { remFont } from '../../ui/rem';
 import { StaleNote } from '../../ui/remote';
 import { bodyStyle, groupByDay } from './diary-rules';
@@ -28,12 +31,13 @@ export interface DiaryFeedProps extends NoteActions {
 /** A section's notes grouped by day, newest first; read-only without the actions. */
 export function DiaryFeed({ notes, meta, footer, ...actions }: DiaryFeedProps) {
   const now = new Date();
+  const f = useFormats();
   return (
     <div className="diary-feed" data-testid="diary-feed">
       <StaleNote meta={meta} />
       {groupByDay(notes).map((group) => (
         <section key={group.day.getTime()} data-testid={`diary-day-${isoDate(group.day)}`}>
-          <Overline text={diaryDayLabel(group.day, now)} />
+          <Overline text={f.diaryDayLabel(group.day, now)} />
           <Panel padding={0}>
             {group.notes.map((note, at) => (
               <Fragment key={note.id}>
@@ -50,8 +54,11 @@ export function DiaryFeed({ notes, meta, footer, ...actions }: DiaryFeedProps) {
 }
 
 export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: DiaryNote }) {
-  const author =
-    me !== undefined && me === note.createdBy ? 'You' : (note.authorName ?? 'Class teacher');
+  const { t } = useT(enDiary);
+  const f = useFormats();
+  const isMine = me !== undefined && me === note.createdBy;
+  const author = isMine ? t('diary.you') : (note.authorName ?? t('diary.classTeacher'));
+  const isServerName = !isMine && note.authorName !== undefined;
   const hasMenu = note.editable && (onEdit !== undefined || onDelete !== undefined);
   return (
     <div className="note-tile" data-testid={`note-${note.id}`}>
@@ -62,20 +69,22 @@ export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: D
             className="note-author"
             style={bnSafe(author, { letterSpacing: '-0.01em' })}
             {...bnLang(author)}
+            data-server-text={isServerName || undefined}
             data-testid={`note-author-${note.id}`}
           >
             {author}
           </span>
-          {note.createdAt && <span className="note-time">{`  ${clock(note.createdAt)}`}</span>}
+          {note.createdAt && <span className="note-time">{`  ${f.clock(note.createdAt)}`}</span>}
           {note.edited && (
             <span className="note-edited" data-testid={`note-edited-${note.id}`}>
-              {' · edited'}
+              {t('diary.edited')}
             </span>
           )}
         </div>
         <Pill
           className="note-subject"
-          label={note.subjectName ?? 'General'}
+          label={note.subjectName ?? t('diary.general')}
+          data-server-text={note.subjectName !== undefined || undefined}
           tone={note.subjectName ? 'ok' : 'mute'}
           data-testid={`diary-subj-${note.id}`}
         />
@@ -83,6 +92,7 @@ export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: D
           as="p"
           className="note-body"
           text={note.body}
+          data-server-text
           style={remFont(bodyStyle(note.body, 'var(--tk-ink)'))}
           data-testid={`note-body-${note.id}`}
         />
@@ -98,6 +108,7 @@ export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: D
 }
 
 function NoteMenu({ note, onEdit, onDelete }: Omit<NoteActions, 'me'> & { note: DiaryNote }) {
+  const { t } = useT(enDiary);
   const [event, setEvent] = useState<Event>();
   // The action runs once the menu has gone, so a dialog or sheet is not opened under it.
   const chosen = useRef<(() => void) | undefined>(undefined);
@@ -110,8 +121,8 @@ function NoteMenu({ note, onEdit, onDelete }: Omit<NoteActions, 'me'> & { note: 
       <IonButton
         fill="clear"
         className="note-menu"
-        title="Note options"
-        aria-label="Note options"
+        title={t('diary.options')}
+        aria-label={t('diary.options')}
         data-testid={`note-menu-${note.id}`}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
@@ -135,7 +146,7 @@ function NoteMenu({ note, onEdit, onDelete }: Omit<NoteActions, 'me'> & { note: 
               data-testid="note-edit"
               onClick={() => choose(() => onEdit(note))}
             >
-              <IonLabel>Edit</IonLabel>
+              <IonLabel>{t('diary.edit')}</IonLabel>
             </IonItem>
           )}
           {onDelete && (
@@ -145,7 +156,7 @@ function NoteMenu({ note, onEdit, onDelete }: Omit<NoteActions, 'me'> & { note: 
               data-testid="note-delete"
               onClick={() => choose(() => onDelete(note))}
             >
-              <IonLabel color="danger">Delete</IonLabel>
+              <IonLabel color="danger">{t('diary.delete')}</IonLabel>
             </IonItem>
           )}
         </IonList>

@@ -20,12 +20,16 @@ import {
   diaryUpdate,
 } from '../../core/api/diary';
 import { useAppRead } from '../../core/app-state';
-import { diaryDayLabel, isoDate, niceDate, parseAnyDate, today } from '../../core/format';
+import { diaryDayLabel, isoDate, parseAnyDate, today } from '../../core/format';
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
+import enDiary from '../../i18n/en/diary.json';
 import { toast } from '../../ui';
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { remFont } from '../../ui/rem';
+import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { draftDate, isNoteDraft, noteDraftKey, noteDraftOf } from './diary-draft';
 import {
   addDays,
@@ -35,6 +39,7 @@ import {
   MAX_NOTE,
   noteLength,
   noteProblem,
+  sayNow,
 } from './diary-rules';
 
 export interface DiaryFormProps {
@@ -48,17 +53,16 @@ export interface DiaryFormProps {
 const GENERAL = 0;
 
 function discardNote(): Promise<boolean> {
-  return confirmDiscard(
-    'Discard this note?',
-    'The text you wrote and did not post will be removed from this phone.',
-    'diary',
-  );
+  return confirmDiscard(sayNow('diary.discardTitle'), sayNow('diary.discardBody'), 'diary');
 }
 
 /** The sheet for writing or editing a note; it rises with the keyboard. */
 export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
   const state = useAppRead();
   const { api } = state;
+  const { t, lang } = useT(enDiary);
+  const f = useFormats();
+  const labelHandle = useSheetHandleLabel();
   // The user and the note the form was opened for, and what they left unposted last time.
   const [kept] = useState(() => {
     const scope = state.draftScope;
@@ -110,7 +114,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
     if (kept.scope !== undefined) state.drafts.clear(kept.scope, kept.key);
   };
 
-  const problem = noteProblem(text);
+  const problem = noteProblem(text, t);
   const length = noteLength(text);
   const shownSubject = subjects.some((s) => s.id === subjectId) ? subjectId : GENERAL;
 
@@ -136,7 +140,9 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
 
   const now = today();
   const dayText =
-    diaryDayLabel(date, now) === 'Today' ? `Today, ${niceDate(date)}` : niceDate(date);
+    diaryDayLabel(date, now) === 'Today'
+      ? t('diary.todayDate', { date: f.niceDate(date) })
+      : f.niceDate(date);
   return (
     <IonModal
       isOpen={isOpen}
@@ -144,16 +150,21 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
       initialBreakpoint={1}
       className="diary-sheet"
       data-testid="diary-form"
+      onWillPresent={labelHandle}
       onDidPresent={() => void field.current?.setFocus()}
       onDidDismiss={() => onClosed(saved.current)}
     >
       <div className="diary-sheet-body">
         <div className="diary-form">
-          <h2 className="t-title-l diary-form-title">{edit ? 'Edit note' : 'New diary note'}</h2>
-          <div className="t-body-s diary-form-section">{Section.label(section)}</div>
+          <h2 className="t-title-l diary-form-title">
+            {edit ? t('diary.editTitle') : t('diary.newTitle')}
+          </h2>
+          <div className="t-body-s diary-form-section" data-server-text>
+            {Section.label(section)}
+          </div>
           {showsDraft && (
             <DraftLine
-              text="Not posted yet: kept from last time"
+              text={t('diary.draftLine')}
               testId="diary-draft"
               className="diary-draft"
               disabled={isSaving}
@@ -168,7 +179,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
               onClick={() => setPicking(true)}
             >
               <span>
-                <span className="t-label-s diary-date-label">Date</span>
+                <span className="t-label-s diary-date-label">{t('diary.date')}</span>
                 <span className="diary-date-value" data-testid="diary-date-value">
                   {dayText}
                 </span>
@@ -180,7 +191,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
             key={`diary-subject-${subjects.length}`}
             data-testid={`diary-subject-${subjects.length}`}
             className="diary-subject"
-            label="Subject"
+            label={t('diary.subject')}
             labelPlacement="stacked"
             fill="outline"
             interface="popover"
@@ -191,9 +202,9 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
               setSubjectId(id === GENERAL ? undefined : id);
             }}
           >
-            <IonSelectOption value={GENERAL}>General (no subject)</IonSelectOption>
+            <IonSelectOption value={GENERAL}>{t('diary.noSubject')}</IonSelectOption>
             {subjects.map((s) => (
-              <IonSelectOption key={s.id} value={s.id}>
+              <IonSelectOption key={s.id} value={s.id} data-server-text>
                 {s.name}
               </IonSelectOption>
             ))}
@@ -202,8 +213,8 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
             ref={field}
             data-testid="diary-text"
             className="diary-text"
-            aria-label="Note"
-            placeholder="Homework, things to bring, a test date…"
+            aria-label={t('diary.note')}
+            placeholder={t('diary.placeholder')}
             autocapitalize="sentences"
             rows={4}
             autoGrow
@@ -214,14 +225,12 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
             onIonInput={(e) => setText(e.detail.value ?? '')}
           />
           <div className="diary-form-under">
-            <span className="t-body-s diary-hint">
-              Editable for 7 days. Photos can be added from the web app.
-            </span>
+            <span className="t-body-s diary-hint">{t('diary.hint')}</span>
             <span
               className={length > MAX_NOTE ? 'diary-count over' : 'diary-count'}
               data-testid="diary-count"
             >
-              {`${length} / ${MAX_NOTE}`}
+              {f.digits(`${length} / ${MAX_NOTE}`)}
             </span>
           </div>
           <IonButton
@@ -232,15 +241,16 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
             onClick={() => void save()}
           >
             {isSaving ? (
-              <IonSpinner name="circular" className="diary-saving" aria-label="Saving" />
+              <IonSpinner name="circular" className="diary-saving" aria-label={t('diary.saving')} />
             ) : (
-              (problem ?? (edit ? 'Save changes' : 'Post note'))
+              (problem ?? (edit ? t('diary.saveChanges') : t('diary.post')))
             )}
           </IonButton>
         </div>
         <IonModal
           isOpen={isPicking}
           className="diary-date-sheet"
+          onWillPresent={labelHandle}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           onDidDismiss={() => setPicking(false)}
@@ -248,6 +258,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
           <IonDatetime
             data-testid="diary-date-picker"
             presentation="date"
+            locale={lang === 'bn' ? 'bn-BD' : undefined}
             showDefaultButtons
             value={isoDate(date)}
             min={isoDate(addDays(now, -DAYS_BACK))}

@@ -1,8 +1,11 @@
 import type { CSSProperties } from 'react';
 
 import type { DiaryNote } from '../../core/api/diary';
+import type { MessageValues } from '../../core/i18n';
 import { Section } from '../../core/models';
 import { hasBangla } from '../../core/theme';
+import enDiary from '../../i18n/en/diary.json';
+import { appTranslator } from '../../ui/i18n';
 
 export const MAX_NOTE = 4000;
 /** The feed's window: today and the 59 days before it, and the next 30 days. */
@@ -13,16 +16,26 @@ export function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 
+/** A text of the diary screens in the current language. */
+export type Say = (id: string, values?: MessageValues) => string;
+
+/** The app's current language, for what is asked outside a view (a dialog). */
+export const sayNow: Say = (id, values) => {
+  const translator = appTranslator();
+  translator.register(enDiary);
+  return translator.t(id, values);
+};
+
 /** Each Unicode code point counts one, so a Bangla letter with its vowel sign counts two. */
 export function noteLength(text: string): number {
   return Array.from(text.trim()).length;
 }
 
 /** What stops a note from being posted, as the save button says it; nothing when it may go. */
-export function noteProblem(text: string): string | undefined {
+export function noteProblem(text: string, say: Say = sayNow): string | undefined {
   const length = noteLength(text);
-  if (length === 0) return 'Write the note first';
-  if (length > MAX_NOTE) return 'The note is too long';
+  if (length === 0) return say('diary.writeFirst');
+  if (length > MAX_NOTE) return say('diary.tooLong');
   return undefined;
 }
 

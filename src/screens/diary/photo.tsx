@@ -11,6 +11,8 @@ import { close } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 
 import { safeImageUrl } from '../../core/safe-url';
+import enDiary from '../../i18n/en/diary.json';
+import { useT } from '../../ui/i18n';
 import { push, usePage } from '../../ui/nav';
 import { clampPan, type View } from './photo-pan';
 
@@ -18,6 +20,7 @@ const MAX_ZOOM = 5;
 
 /** A note's photo, cropped to the tile; a tap shows it full screen. */
 export function Photo({ url, 'data-testid': testId }: { url: string; 'data-testid'?: string }) {
+  const { t } = useT(enDiary);
   const [isBroken, setBroken] = useState(false);
   const src = safeImageUrl(url);
   // An address of another kind is no photo at all: nothing to load, nothing to open.
@@ -25,7 +28,7 @@ export function Photo({ url, 'data-testid': testId }: { url: string; 'data-testi
   if (isBroken) {
     return (
       <div className="diary-photo-failed" data-testid="photo-failed">
-        Photo could not load
+        {t('diary.photoFailed')}
       </div>
     );
   }
@@ -33,7 +36,7 @@ export function Photo({ url, 'data-testid': testId }: { url: string; 'data-testi
     <button
       type="button"
       className="diary-photo"
-      aria-label="Open the photo"
+      aria-label={t('diary.openPhoto')}
       data-testid={testId}
       onClick={() => void push(PhotoViewer, { url: src })}
     >
@@ -46,6 +49,7 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 /** The photo on black, with pinch-zoom (up to 5x its fitted size) and pan. */
 export function PhotoViewer({ url }: { url: string }) {
+  const { t } = useT(enDiary);
   const { close: closePage } = usePage();
   const src = safeImageUrl(url);
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
@@ -116,7 +120,11 @@ export function PhotoViewer({ url }: { url: string }) {
       <IonHeader>
         <IonToolbar className="photo-viewer-bar">
           <IonButtons slot="start">
-            <IonButton data-testid="photo-close" aria-label="Close" onClick={() => closePage()}>
+            <IonButton
+              data-testid="photo-close"
+              aria-label={t('diary.close')}
+              onClick={() => closePage()}
+            >
               <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
@@ -139,7 +147,7 @@ export function PhotoViewer({ url }: { url: string }) {
             <img
               ref={photo}
               src={src}
-              alt="The note's photo"
+              alt={t('diary.photoAlt')}
               draggable={false}
               data-testid="photo-full"
               style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}

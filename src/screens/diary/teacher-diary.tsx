@@ -19,10 +19,14 @@ import { ApiException } from '../../core/api';
 import { diaryDelete, diaryKey, diaryList, DiaryNote } from '../../core/api/diary';
 import { SECTIONS_KEY } from '../../core/api/sections';
 import { useAppRead } from '../../core/app-state';
-import { niceDate, today } from '../../core/format';
+import { today } from '../../core/format';
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
+import enDiary from '../../i18n/en/diary.json';
+import enUi from '../../i18n/en/ui.json';
 import { EmptyState, toast } from '../../ui';
+import { useFormats } from '../../ui/formats';
+import { useT } from '../../ui/i18n';
 import { usePage } from '../../ui/nav';
 import { Remote } from '../../ui/remote';
 import { SectionChips } from '../../ui/section-chips';
@@ -39,6 +43,8 @@ interface OpenForm {
 /** The class diary of one section: the notes of the last 60 days, and writing them. */
 export function TeacherDiary() {
   const state = useAppRead();
+  const { t } = useT(enDiary, enUi);
+  const f = useFormats();
   const { close, isShown } = usePage();
   const [section, setSection] = useState<Section>();
   const [reloads, setReloads] = useState(0);
@@ -56,7 +62,7 @@ export function TeacherDiary() {
   };
 
   const remove = async (note: DiaryNote) => {
-    if (!(await askDelete(niceDate(note.date)))) return;
+    if (!(await askDelete(f.niceDate(note.date)))) return;
     try {
       toast(await diaryDelete(state.api, note.id));
       if (isShown()) setReloads((n) => n + 1);
@@ -71,11 +77,11 @@ export function TeacherDiary() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton data-testid="page-back" aria-label="Back" onClick={() => close()}>
+            <IonButton data-testid="page-back" aria-label={t('ui.back')} onClick={() => close()}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Class diary</IonTitle>
+          <IonTitle>{t('diary.title')}</IonTitle>
         </IonToolbar>
         <div className="diary-chips">
           <SectionChips selected={section?.id} onPick={setSection} />
@@ -101,8 +107,8 @@ export function TeacherDiary() {
               <div className="diary-empty" data-testid="diary-empty">
                 <EmptyState
                   icon={bookOutline}
-                  title={`No notes for ${Section.label(section)} yet`}
-                  body="Write the first one. Guardians see it straight away."
+                  title={t('diary.emptyTitle', { section: Section.label(section) })}
+                  body={t('diary.emptyBody')}
                 />
               </div>
             ) : (
@@ -112,7 +118,7 @@ export function TeacherDiary() {
                 me={me}
                 onEdit={write}
                 onDelete={(note) => void remove(note)}
-                footer="Notes from the last 60 days"
+                footer={t('diary.footer')}
               />
             )
           }
@@ -122,8 +128,8 @@ export function TeacherDiary() {
           <div className="diary-pick" data-testid="diary-pick">
             <EmptyState
               icon={bookOutline}
-              title="Pick a section"
-              body="Then write homework or a notice. Guardians see it in their app."
+              title={t('diary.pickTitle')}
+              body={t('diary.pickBody')}
             />
           </div>
         </IonContent>
@@ -136,7 +142,7 @@ export function TeacherDiary() {
           onClick={() => write()}
         >
           <IonIcon aria-hidden="true" slot="start" icon={pencil} />
-          Write note
+          {t('diary.write')}
         </IonButton>
       )}
       {form && (
