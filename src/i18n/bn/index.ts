@@ -7,6 +7,7 @@ import fees from './fees.json';
 import inbox from './inbox.json';
 import leave from './leave.json';
 import login from './login.json';
+import marks from './marks.json';
 import portal from './portal.json';
 import shell from './shell.json';
 import sms from './sms.json';
@@ -28,6 +29,7 @@ const bangla: LanguagePack = {
     ...students,
     ...inbox,
     ...leave,
+    ...marks,
   },
   formats: banglaFormats,
 };
