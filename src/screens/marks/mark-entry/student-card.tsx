@@ -115,7 +115,14 @@ export function StudentCard({
             <T
               id="marks.rollId"
               catalogue={enMarks}
-              values={{ roll, id: <span data-server-text>{row.customStudentId}</span> }}
+              values={{
+                roll,
+                id: (
+                  <span className="me-id" data-server-text>
+                    {row.customStudentId}
+                  </span>
+                ),
+              }}
             />
           </div>
         </div>
