@@ -10,6 +10,7 @@ import fees from './fees.json';
 import inbox from './inbox.json';
 import leave from './leave.json';
 import login from './login.json';
+import marks from './marks.json';
 import portal from './portal.json';
 import shell from './shell.json';
 import sms from './sms.json';
@@ -34,6 +35,7 @@ const bangla: LanguagePack = {
     ...attendance,
     ...account,
     ...diary,
+    ...marks,
   },
   formats: banglaFormats,
 };

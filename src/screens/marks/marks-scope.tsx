@@ -7,7 +7,10 @@ import type { ReactNode } from 'react';
 import { sections, SECTIONS_KEY } from '../../core/api/sections';
 import { useAppRead, useAppState } from '../../core/app-state';
 import { Section } from '../../core/models';
+import enMarks from '../../i18n/en/marks.json';
 import { ListSkeleton, Overline } from '../../ui';
+import { useErrorText } from '../../ui/error-text';
+import { useT } from '../../ui/i18n';
 import { Remote, type RemoteMeta, StaleNote } from '../../ui/remote';
 import { orderSections } from '../../ui/section-chips';
 import { openEntry } from './open-entry';
@@ -35,14 +38,13 @@ export function MarksScope() {
 }
 
 function ScopeFrame({ note, children }: { note?: ReactNode; children: ReactNode }) {
+  const { t } = useT(enMarks);
   return (
     <div className="scope-body">
       {note}
-      <h1 className="t-headline-s scope-title">Enter marks</h1>
-      <p className="t-body-s scope-lead">
-        Pick the section, exam and subject. Marks save to the school server when you tap Save.
-      </p>
-      <Overline text="Section" />
+      <h1 className="t-headline-s scope-title">{t('marks.title')}</h1>
+      <p className="t-body-s scope-lead">{t('marks.lead')}</p>
+      <Overline text={t('marks.section')} />
       {children}
     </div>
   );
@@ -57,12 +59,14 @@ function ScopeBody({
   meta: RemoteMeta;
   scope: ReturnType<typeof useMarksScope>;
 }) {
+  const { t } = useT(enMarks);
+  const errorText = useErrorText();
   const { pinned } = useAppState();
   const { choice, pickSection, pickGroup, chooseExam } = scope;
   const { section, exams, exam, groups, group, subjects, error } = choice;
   return (
     <ScopeFrame note={<StaleNote meta={meta} />}>
-      <ChoiceChips label="Sections">
+      <ChoiceChips label={t('marks.sections')}>
         {orderSections(all, pinned).map((s) => (
           <ChoiceChip
             key={s.id}
@@ -76,21 +80,21 @@ function ScopeBody({
       </ChoiceChips>
       {error !== undefined && (
         <p className="scope-error" role="alert" data-testid="scope-error">
-          {error}
+          {errorText(error)}
         </p>
       )}
 
       {section && (
         <>
-          <Overline text="Exam" />
+          <Overline text={t('marks.exam')} />
           {exams === undefined ? (
             <ChipBones testId="scope-exams-loading" />
           ) : exams.length === 0 ? (
             <p className="t-body-m scope-none" data-testid="scope-no-exams">
-              No exam is set up for this class yet.
+              {t('marks.noExams')}
             </p>
           ) : (
-            <ChoiceChips label="Exams">
+            <ChoiceChips label={t('marks.exams')}>
               {exams.map((e, index) => (
                 <ChoiceChip
                   key={`${e.id}.${index}`}
@@ -107,8 +111,8 @@ function ScopeBody({
 
       {section && groups && groups.length > 1 && (
         <>
-          <Overline text="Group" />
-          <ChoiceChips label="Groups">
+          <Overline text={t('marks.group')} />
+          <ChoiceChips label={t('marks.groups')}>
             {groups.map((g, index) => (
               <ChoiceChip
                 key={`${g.id}.${index}`}
@@ -124,7 +128,7 @@ function ScopeBody({
 
       {section && exam && group && (
         <>
-          <Overline text="Subject" />
+          <Overline text={t('marks.subject')} />
           {subjects === undefined ? (
             <ListSkeleton rows={4} data-testid="scope-subjects-loading" />
           ) : (

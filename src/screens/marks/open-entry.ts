@@ -1,6 +1,7 @@
 import { push } from '../../ui/nav';
 import { toast } from '../../ui/toast';
 import type { MarkEntryProps } from './mark-entry/mark-entry-screen';
+import { marksText } from './marks-text';
 
 let opening = false;
 
@@ -15,7 +16,7 @@ export async function openEntry(target: MarkEntryProps): Promise<void> {
     const { MarkEntryScreen } = await import('./mark-entry/mark-entry-screen');
     void push(MarkEntryScreen, target);
   } catch {
-    toast('Could not open mark entry. Try again.');
+    toast(marksText('marks.openFailed'));
   } finally {
     opening = false;
   }

@@ -3,8 +3,10 @@ import { chevronForward, star } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 
 import type { SubjectCfg } from '../../core/api/marks-scope';
+import enMarks from '../../i18n/en/marks.json';
 import { Bone, Panel, Shimmer, tapKeys } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
+import { useT } from '../../ui/i18n';
 
 /** A wrapping group of choice chips. */
 export function ChoiceChips({ label, children }: { label: string; children: ReactNode }) {
@@ -24,6 +26,7 @@ export interface ChoiceChipProps {
 }
 
 export function ChoiceChip({ text, isSelected, onTap, isPinned = false, testId }: ChoiceChipProps) {
+  const { t } = useT(enMarks);
   return (
     <IonChip
       role="option"
@@ -34,18 +37,31 @@ export function ChoiceChip({ text, isSelected, onTap, isPinned = false, testId }
       {...tapKeys(onTap)}
     >
       {isPinned && (
-        <IonIcon icon={star} className="scope-star" aria-label="Pinned" data-testid="scope-star" />
+        <IonIcon
+          icon={star}
+          className="scope-star"
+          aria-label={t('marks.pinned')}
+          data-testid="scope-star"
+        />
       )}
-      <IonLabel {...bnLang(text)}>{text}</IonLabel>
+      <IonLabel data-server-text {...bnLang(text)}>
+        {text}
+      </IonLabel>
     </IonChip>
   );
 }
 
 /** Chip-shaped bones while the exams load. */
 export function ChipBones({ testId }: { testId: string }) {
+  const { t } = useT(enMarks);
   return (
     <Shimmer>
-      <div className="scope-chips" role="status" aria-label="Loading" data-testid={testId}>
+      <div
+        className="scope-chips"
+        role="status"
+        aria-label={t('marks.loading')}
+        data-testid={testId}
+      >
         {[120, 96, 108].map((w) => (
           <Bone key={w} width={w} height={34} radius={9} />
         ))}
@@ -72,7 +88,7 @@ export function SubjectList({
             data-testid={`scope-subject-${subject.id}`}
             onClick={() => onOpen(subject)}
           >
-            <span className="scope-subject-name" {...bnLang(subject.name)}>
+            <span className="scope-subject-name" data-server-text {...bnLang(subject.name)}>
               {subject.name}
             </span>
             <IonIcon icon={chevronForward} className="scope-subject-chevron" aria-hidden="true" />

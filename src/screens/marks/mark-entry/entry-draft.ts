@@ -2,7 +2,7 @@
 // reload or an ended session loses none of them.
 
 import type { AppState } from '../../../core/app-state';
-import { plural } from '../../../core/format';
+import { marksText } from '../marks-text';
 import type { EntryModel } from './entry-model';
 import type { EntryIds } from './load-entry';
 
@@ -21,7 +21,7 @@ export function markDraftKey({ classConfigId, examId, groupId, subjectId }: Entr
 }
 
 export function unsavedLine(count: number): string {
-  return `${plural(count, 'mark')} not saved yet`;
+  return marksText('marks.unsaved', { count });
 }
 
 /** The cells that differ from what was loaded, leaving out `saved` students; none when empty. */

@@ -1,8 +1,10 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 
+import enMarks from '../../../i18n/en/marks.json';
 import { bnLang } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
+import { useT } from '../../../ui/i18n';
 import { PageHeader } from '../../../ui/nav';
 
 export interface EntryHeaderProps {
@@ -20,18 +22,24 @@ export const EntryHeader = memo(function EntryHeader({
   title,
   subtitle,
   onSave,
-  saveLabel = 'Save',
+  saveLabel,
   canSave = false,
   isSaving = false,
 }: EntryHeaderProps) {
+  const { t } = useT(enMarks);
   return (
     <PageHeader
       title={
         <span className="me-heading">
-          <span className="me-title" data-testid="mark-title" {...bnLang(title)}>
+          <span className="me-title" data-testid="mark-title" data-server-text {...bnLang(title)}>
             {title}
           </span>
-          <span className="me-subtitle" data-testid="mark-subtitle" {...bnLang(subtitle)}>
+          <span
+            className="me-subtitle"
+            data-testid="mark-subtitle"
+            data-server-text
+            {...bnLang(subtitle)}
+          >
             {subtitle}
           </span>
         </span>
@@ -46,9 +54,9 @@ export const EntryHeader = memo(function EntryHeader({
             onClick={onSave}
           >
             {isSaving ? (
-              <IonSpinner name="circular" className="me-spinner" aria-label="Saving" />
+              <IonSpinner name="circular" className="me-spinner" aria-label={t('marks.saving')} />
             ) : (
-              <span className="tnum">{saveLabel}</span>
+              <span className="tnum">{saveLabel ?? t('marks.save')}</span>
             )}
           </IonButton>
         )

@@ -1,8 +1,8 @@
 // Mark entry as plain data: which rows a save sends, what the buttons and dialogs say, how a
 // tile and a strip cell look. The views only draw what these return.
 
-import { plural } from '../../../core/format';
 import { computeMark, fmtMark, Grade, type MarkPart, MarkRow } from '../../../core/marks';
+import { marksDigits, marksText } from '../marks-text';
 import { bufferMark } from './keypad-buffer';
 
 /** Each row's marks as they came from the server, by `identificationId`. */
@@ -52,28 +52,31 @@ export function progressOf(rows: readonly MarkRow[], parts: readonly MarkPart[])
 
 /** The top bar's button counts only rows it can send. */
 export function saveLabel(sendable: number): string {
-  return sendable > 0 ? `Save ${sendable}` : 'Save';
+  return sendable > 0 ? marksText('marks.saveCount', { count: sendable }) : marksText('marks.save');
 }
 
 /** The question before a first entry that leaves students out. */
 export function partialQuestion(saving: number, { partial, empty }: Progress) {
   const sentences: string[] = [];
-  if (empty > 0) sentences.push(`${plural(empty, 'student')} still have no marks.`);
-  if (partial > 0) {
-    sentences.push(
-      `${plural(partial, 'student')} have only part of the marks and will not be saved yet.`,
-    );
-  }
-  sentences.push('You can enter the rest later.');
-  return { title: `Save ${plural(saving, 'student')}?`, message: sentences.join(' ') };
+  if (empty > 0) sentences.push(marksText('marks.partialEmpty', { count: empty }));
+  if (partial > 0) sentences.push(marksText('marks.partialSome', { count: partial }));
+  sentences.push(marksText('marks.partialRest'));
+  return {
+    title: marksText('marks.partialTitle', { count: saving }),
+    message: sentences.join(' '),
+  };
 }
 
 /** The success sheet's texts; "below pass" only when someone is. */
 export function savedSheet(subject: string, inserting: boolean, saved: number, below: number) {
-  const detail = `${subject} · ${plural(saved, 'student')}`;
+  const count = saved;
   return {
-    title: inserting ? 'Marks saved' : 'Marks updated',
-    detail: below >= 1 ? `${detail} · ${below} below pass` : detail,
+    title: marksText(inserting ? 'marks.savedTitle' : 'marks.updatedTitle'),
+    detail: marksText(below >= 1 ? 'marks.savedDetailBelow' : 'marks.savedDetail', {
+      subject,
+      count,
+      below,
+    }),
   };
 }
 
@@ -91,10 +94,17 @@ export function nextButton(
   isOver: boolean,
 ): { kind: NextKind; label: string } {
   const part = parts[partAt];
-  if (isOver && part) return { kind: 'over', label: `Max ${fmtMark(part.total)}` };
+  if (isOver && part) {
+    return {
+      kind: 'over',
+      label: marksText('marks.max', { total: marksDigits(fmtMark(part.total)) }),
+    };
+  }
   const next = parts[partAt + 1];
-  if (next) return { kind: 'part', label: `Next · ${next.code}` };
-  return isLastRow ? { kind: 'done', label: 'Done' } : { kind: 'student', label: 'Next student' };
+  if (next) return { kind: 'part', label: marksText('marks.nextPart', { code: next.code }) };
+  return isLastRow
+    ? { kind: 'done', label: marksText('marks.done') }
+    : { kind: 'student', label: marksText('marks.nextStudent') };
 }
 
 /** A strip cell: open until complete, then passed or failed. */
@@ -121,11 +131,13 @@ export function tileLook(text: string, part: MarkPart): TileLook {
   const value = bufferMark(text);
   const isOver = value !== undefined && value > part.total;
   const isBelow = !isOver && value !== undefined && value < part.pass;
+  const total = marksDigits(fmtMark(part.total));
+  const pass = marksDigits(fmtMark(part.pass));
   const note = isOver
-    ? `Above ${fmtMark(part.total)}`
+    ? marksText('marks.above', { total })
     : isBelow
-      ? `Below pass ${fmtMark(part.pass)}`
-      : `Pass ${fmtMark(part.pass)}`;
+      ? marksText('marks.belowPass', { pass })
+      : marksText('marks.pass', { pass });
   return { isOver, isBelow, note };
 }
 

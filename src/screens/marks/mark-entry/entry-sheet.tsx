@@ -5,6 +5,7 @@ import { useAppRead } from '../../../core/app-state';
 import { toast } from '../../../ui';
 import { confirmDiscard, DraftLine } from '../../../ui/draft-line';
 import { usePage } from '../../../ui/nav';
+import { marksText } from '../marks-text';
 import { EntryDraft, markDraftKey, unsavedLine } from './entry-draft';
 import { EntryHeader } from './entry-header';
 import { EntryModel } from './entry-model';
@@ -53,11 +54,7 @@ function EntryProgress({ model }: Connected) {
 }
 
 function discardMarks(): Promise<boolean> {
-  return confirmDiscard(
-    'Discard unsaved marks?',
-    'The marks typed since the last save will be removed from this phone.',
-    'mark',
-  );
+  return confirmDiscard(marksText('marks.discardTitle'), marksText('marks.discardText'), 'mark');
 }
 
 /** Says what a reopened sheet continues with, and offers to drop it. */
@@ -111,12 +108,13 @@ function EntryKeypad({ model }: Connected) {
   const split = next.indexOf('|');
   const onKey = useCallback((key: Key) => model.press(key), [model]);
   const onNext = useCallback(() => {
-    if (model.next() === 'end') toast('That was the last student. Tap Save when ready.');
+    if (model.next() === 'end') toast(marksText('marks.lastStudent'));
   }, [model]);
   return (
     <Keypad
       nextKind={next.slice(0, split) as NextKind}
       nextLabel={next.slice(split + 1)}
+      nextCode={model.parts[model.cursor.part + 1]?.code}
       isDisabled={isSaving}
       onKey={onKey}
       onNext={onNext}

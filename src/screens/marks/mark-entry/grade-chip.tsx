@@ -1,5 +1,8 @@
 import { memo } from 'react';
 
+import enMarks from '../../../i18n/en/marks.json';
+import { useT } from '../../../ui/i18n';
+
 const LOOK: Readonly<Record<string, string>> = {
   'A+': 'is-top',
   A: 'is-good',
@@ -9,9 +12,10 @@ const LOOK: Readonly<Record<string, string>> = {
 
 /** A row's letter grade in a small box: the top grade filled, a fail in danger. */
 export const GradeChip = memo(function GradeChip({ letter }: { letter: string }) {
+  const { t } = useT(enMarks);
   return (
     <span className={`me-grade ${LOOK[letter] ?? 'is-plain'}`} data-testid="mark-grade">
-      <span className="me-sr-only">Grade </span>
+      <span className="me-sr-only">{t('marks.grade')}</span>
       {letter}
     </span>
   );

@@ -3,17 +3,22 @@ import { arrowForward, backspaceOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { selectionClick } from '../../../core/platform/haptics';
+import enMarks from '../../../i18n/en/marks.json';
+import { useFormats } from '../../../ui/formats';
+import { T, useT } from '../../../ui/i18n';
 import type { NextKind } from './entry-rules';
 import type { Key } from './keypad-buffer';
 
 const KEYS: readonly Key[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'];
 
 const TEST_ID: Partial<Record<Key, string>> = { '.': 'key-dot', del: 'key-del' };
-const SPOKEN: Partial<Record<Key, string>> = { '.': 'Point', del: 'Delete' };
+const SPOKEN: Partial<Record<Key, string>> = { '.': 'marks.point', del: 'marks.delete' };
 
 export interface KeypadProps {
   nextKind: NextKind;
   nextLabel: string;
+  /** The next part's code, when the wide button goes there. */
+  nextCode?: string;
   /** While a save is out: the keys look disabled and do nothing. */
   isDisabled: boolean;
   onKey: (key: Key) => void;
@@ -27,10 +32,13 @@ export interface KeypadProps {
 export const Keypad = memo(function Keypad({
   nextKind,
   nextLabel,
+  nextCode,
   isDisabled,
   onKey,
   onNext,
 }: KeypadProps) {
+  const { t } = useT(enMarks);
+  const f = useFormats();
   const isOver = nextKind === 'over';
   const off = isDisabled || undefined;
   return (
@@ -43,7 +51,7 @@ export const Keypad = memo(function Keypad({
             inputMode="none"
             className="me-key tnum"
             data-testid={TEST_ID[key] ?? `key-${key}`}
-            aria-label={SPOKEN[key]}
+            aria-label={SPOKEN[key] && t(SPOKEN[key])}
             aria-disabled={off}
             onClick={() => {
               if (isDisabled) return;
@@ -51,7 +59,7 @@ export const Keypad = memo(function Keypad({
               onKey(key);
             }}
           >
-            {key === 'del' ? <IonIcon icon={backspaceOutline} aria-hidden="true" /> : key}
+            {key === 'del' ? <IonIcon icon={backspaceOutline} aria-hidden="true" /> : f.digits(key)}
           </button>
         ))}
       </div>
@@ -66,7 +74,17 @@ export const Keypad = memo(function Keypad({
           if (!isDisabled) onNext();
         }}
       >
-        <span className="tnum">{nextLabel}</span>
+        <span className="tnum">
+          {nextKind === 'part' && nextCode !== undefined ? (
+            <T
+              id="marks.nextPart"
+              catalogue={enMarks}
+              values={{ code: <span data-server-text>{nextCode}</span> }}
+            />
+          ) : (
+            nextLabel
+          )}
+        </span>
         {!isOver && <IonIcon icon={arrowForward} aria-hidden="true" />}
       </button>
     </div>

@@ -2,6 +2,7 @@ import { ApiException, NothingToEnter, type OrielApi } from '../../../core/api';
 import { markInputList, markParts, markUpdateList } from '../../../core/api/marks';
 import { nothingSaved } from '../../../core/errors';
 import type { MarkPart, MarkRow } from '../../../core/marks';
+import { marksText } from '../marks-text';
 import { type Loaded, loadedOf } from './entry-rules';
 
 export interface EntryIds {
@@ -36,9 +37,7 @@ async function askEntry(api: OrielApi, ids: EntryIds): Promise<Entry> {
   const { examId, groupId, classConfigId, subjectId } = ids;
   const parts = await markParts(api, examId, subjectId);
   if (parts.length === 0) {
-    throw new ApiException(
-      'Mark distribution is not set for this subject. Ask the office to set it.',
-    );
+    throw new ApiException(marksText('marks.noDistribution'));
   }
   let rows: MarkRow[];
   let inserting = true;

@@ -10,7 +10,10 @@ import type { ExamCfg, GroupCfg, SubjectCfg } from '../../../core/api/marks-scop
 import { useAppRead } from '../../../core/app-state';
 import { Section } from '../../../core/models';
 import { unreadable } from '../../../core/remote';
+import enMarks from '../../../i18n/en/marks.json';
 import { EmptyState, ListSkeleton } from '../../../ui';
+import { useErrorText } from '../../../ui/error-text';
+import { useT } from '../../../ui/i18n';
 import { usePage } from '../../../ui/nav';
 import { EntryHeader } from './entry-header';
 import { EntrySheet } from './entry-sheet';
@@ -35,6 +38,8 @@ type Load =
  */
 export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProps) {
   const { api } = useAppRead();
+  const { t } = useT(enMarks);
+  const errorText = useErrorText();
   const page = usePage<boolean>();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const rounds = useRef(0);
@@ -96,12 +101,12 @@ export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProp
         {load.kind === 'failed' && (
           <EmptyState
             icon={clipboardOutline}
-            title="Cannot enter marks here"
-            body={load.error.message}
+            title={t('marks.cannotEnter')}
+            body={errorText(load.error)}
             data-testid="mark-error"
             action={
               <IonButton fill="outline" data-testid="mark-retry" onClick={() => void start()}>
-                Try again
+                {t('marks.tryAgain')}
               </IonButton>
             }
           />
@@ -109,8 +114,8 @@ export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProp
         {load.kind === 'ready' && (
           <EmptyState
             icon={checkmarkDoneCircleOutline}
-            title="Nothing to enter"
-            body="No students are waiting for marks in this subject."
+            title={t('marks.nothingTitle')}
+            body={t('marks.nothingBody')}
             data-testid="mark-empty"
           />
         )}

@@ -1,7 +1,10 @@
 import { memo, useId } from 'react';
 
 import { fmtMark, type MarkPart } from '../../../core/marks';
+import enMarks from '../../../i18n/en/marks.json';
 import { classNames } from '../../../ui/class-names';
+import { useFormats } from '../../../ui/formats';
+import { useT } from '../../../ui/i18n';
 import { tileLook } from './entry-rules';
 
 export interface PartTileProps {
@@ -21,7 +24,10 @@ export const PartTile = memo(function PartTile({
   isCurrent,
   onPick,
 }: PartTileProps) {
+  const { t } = useT(enMarks);
+  const f = useFormats();
   const { isOver, isBelow, note } = tileLook(text, part);
+  const total = f.digits(fmtMark(part.total));
   const valueId = useId();
   const testId = `mark-part-${part.id}`;
   return (
@@ -35,30 +41,35 @@ export const PartTile = memo(function PartTile({
         isBelow && 'is-below',
       )}
       data-testid={testId}
-      aria-label={`${part.code} mark, out of ${fmtMark(part.total)}`}
+      aria-labelledby={`${valueId}-code ${valueId}-name`}
       // The value, then its note (pass mark, over the total): the name stays the part alone.
       aria-describedby={`${valueId} ${valueId}-note`}
       aria-current={isCurrent ? 'true' : undefined}
       onClick={() => onPick(index)}
     >
       <span className="me-tile-top">
-        <span className="me-tile-code">{part.code}</span>
-        <span className="me-tile-of tnum">of {fmtMark(part.total)}</span>
+        <span id={`${valueId}-code`} className="me-tile-code" data-server-text>
+          {part.code}
+        </span>
+        <span className="me-tile-of tnum">{t('marks.of', { total })}</span>
       </span>
       <span className="me-tile-value" aria-hidden="true">
         <span
           className={classNames('me-tile-text tnum', text === '' && 'is-empty')}
           data-testid={`${testId}-value`}
         >
-          {text === '' ? '—' : text}
+          {text === '' ? '—' : f.digits(text)}
         </span>
         {isCurrent && <span className="me-caret" />}
       </span>
       <span id={`${valueId}-note`} className="me-tile-note tnum" data-testid={`${testId}-note`}>
         {note}
       </span>
+      <span id={`${valueId}-name`} className="me-sr-only">
+        {t('marks.partName', { total })}
+      </span>
       <span id={valueId} className="me-sr-only">
-        {text === '' ? 'No mark' : text}
+        {text === '' ? t('marks.noMark') : f.digits(text)}
       </span>
     </button>
   );

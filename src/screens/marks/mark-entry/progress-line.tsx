@@ -1,6 +1,8 @@
 import { memo } from 'react';
 
+import enMarks from '../../../i18n/en/marks.json';
 import { Bar } from '../../../ui';
+import { useT } from '../../../ui/i18n';
 
 export interface ProgressLineProps {
   inserting: boolean;
@@ -14,7 +16,8 @@ export const ProgressLine = memo(function ProgressLine({
   complete,
   total,
 }: ProgressLineProps) {
-  const text = inserting ? `${complete} of ${total} entered` : `Editing ${total} saved marks`;
+  const { t } = useT(enMarks);
+  const text = inserting ? t('marks.entered', { complete, total }) : t('marks.editing', { total });
   return (
     <div className="me-progress">
       <span className="t-label-m tnum me-progress-text" data-testid="mark-progress">
@@ -23,7 +26,7 @@ export const ProgressLine = memo(function ProgressLine({
       <div className="me-progress-bar">
         <Bar
           height={4}
-          label={`${complete} of ${total} students complete`}
+          label={t('marks.completeBar', { complete, total })}
           segments={[
             { amount: complete, color: 'brand' },
             { amount: total - complete, color: 'sunken' },

@@ -1,6 +1,8 @@
 import { ApiException, type OrielApi, SessionGone } from '../../../core/api';
 import { saveMarks } from '../../../core/api/marks';
 import { showDone, toast } from '../../../ui';
+import { errorText } from '../../../ui/error-text';
+import { marksDigits, marksText } from '../marks-text';
 import { confirmPartial } from './confirm-partial';
 import type { EntryModel } from './entry-model';
 import { isFailed, isValid, partialQuestion, savedSheet } from './entry-rules';
@@ -37,7 +39,7 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
     const toSave = model.toSave();
     const tooHigh = toSave.find((row) => !isValid(row, parts));
     if (tooHigh) {
-      toast(`Roll ${tooHigh.studentRoll} has a mark above the maximum.`);
+      toast(marksText('marks.tooHigh', { roll: marksDigits(tooHigh.studentRoll) }));
       model.go(model.rows.indexOf(tooHigh), 0);
       return;
     }
@@ -64,8 +66,8 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
       if (error instanceof SessionGone) return;
       toast(
         context.isShown()
-          ? error.message
-          : `Marks for ${context.where} were not saved. ${error.message}`,
+          ? errorText(error)
+          : marksText('marks.notSavedAway', { where: context.where, message: errorText(error) }),
       );
       return;
     }
@@ -73,7 +75,7 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
     const sheet = savedSheet(context.subjectName, inserting, toSave.length, below);
     // Left while the save was out: it still did its work, and the user hears so where they are.
     if (!context.isShown()) {
-      toast(`${sheet.title} for ${context.where}`);
+      toast(marksText('marks.savedAway', { title: sheet.title, where: context.where }));
       return;
     }
     await showDone(sheet.detail, sheet.title);

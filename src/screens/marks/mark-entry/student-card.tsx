@@ -3,8 +3,11 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import { type CSSProperties, memo } from 'react';
 
 import { cellText, computeMark, fmtMark, type MarkPart, MarkRow } from '../../../core/marks';
+import enMarks from '../../../i18n/en/marks.json';
 import { Avatar, bnLang } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
+import { useFormats } from '../../../ui/formats';
+import { T, useT } from '../../../ui/i18n';
 import { GradeChip } from './grade-chip';
 import { PartTile } from './part-tile';
 
@@ -37,6 +40,7 @@ const StepButtons = memo(function StepButtons({
   onPrevious,
   onNext,
 }: StepProps) {
+  const { t } = useT(enMarks);
   return (
     <div className="me-step">
       <button
@@ -44,7 +48,7 @@ const StepButtons = memo(function StepButtons({
         inputMode="none"
         className="me-step-button"
         data-testid="mark-previous"
-        aria-label="Previous student"
+        aria-label={t('marks.previous')}
         disabled={isFirst}
         onClick={onPrevious}
       >
@@ -55,7 +59,7 @@ const StepButtons = memo(function StepButtons({
         inputMode="none"
         className="me-step-button"
         data-testid="mark-next-student"
-        aria-label="Next student"
+        aria-label={t('marks.nextStudentLabel')}
         disabled={isLast || isOver}
         onClick={onNext}
       >
@@ -83,12 +87,15 @@ export function StudentCard({
   onNext,
   onPart,
 }: StudentCardProps) {
+  const { t } = useT(enMarks);
+  const f = useFormats();
+  const roll = f.digits(row.studentRoll);
   const result = computeMark(row, parts);
   const isComplete = MarkRow.complete(row, parts);
   const left = parts.filter((p) => row.values.get(p.id) === undefined).length;
   const name = row.studentName;
   return (
-    <section className="me-card" data-testid="mark-card" aria-label={`Roll ${row.studentRoll}`}>
+    <section className="me-card" data-testid="mark-card" aria-label={t('marks.roll', { roll })}>
       <div className="me-who">
         <Avatar
           name={name}
@@ -96,11 +103,27 @@ export function StudentCard({
           tone={isComplete && result.failed.length > 0 ? 'bad' : undefined}
         />
         <div className="me-who-text">
-          <div className="t-title-l me-name" data-testid="mark-student-name" {...bnLang(name)}>
+          <div
+            className="t-title-l me-name"
+            data-testid="mark-student-name"
+            data-server-text
+            {...bnLang(name)}
+          >
             {name}
           </div>
           <div className="t-body-s tnum me-meta" data-testid="mark-student-meta">
-            Roll {row.studentRoll} · ID {row.customStudentId}
+            <T
+              id="marks.rollId"
+              catalogue={enMarks}
+              values={{
+                roll,
+                id: (
+                  <span className="me-id" data-server-text>
+                    {row.customStudentId}
+                  </span>
+                ),
+              }}
+            />
           </div>
         </div>
         <StepButtons
@@ -129,15 +152,15 @@ export function StudentCard({
       </div>
 
       <div className="me-total" data-testid="mark-total">
-        <span className="me-total-label">Total</span>
+        <span className="me-total-label">{t('marks.total')}</span>
         <span className="me-total-value tnum" data-testid="mark-total-value">
-          {fmtMark(result.obtained)} / {fmtMark(result.maximum)}
+          {f.digits(`${fmtMark(result.obtained)} / ${fmtMark(result.maximum)}`)}
         </span>
         {isComplete ? (
           <GradeChip letter={result.grade.letter} />
         ) : (
           <span className="me-left tnum" data-testid="mark-left">
-            {left} left
+            {t('marks.left', { count: left })}
           </span>
         )}
       </div>

@@ -1,13 +1,16 @@
 import { memo, useEffect, useRef } from 'react';
 
 import type { MarkRow } from '../../../core/marks';
+import enMarks from '../../../i18n/en/marks.json';
 import { classNames } from '../../../ui/class-names';
+import { useFormats } from '../../../ui/formats';
+import { useT } from '../../../ui/i18n';
 import { type CellState, stripOffset } from './entry-rules';
 
 const SPOKEN: Record<CellState, string> = {
-  open: '',
-  done: ', entered',
-  failed: ', below pass',
+  open: 'marks.roll',
+  done: 'marks.rollEntered',
+  failed: 'marks.rollBelow',
 };
 
 interface StripCellProps {
@@ -25,6 +28,8 @@ const StripCell = memo(function StripCell({
   isCurrent,
   onPick,
 }: StripCellProps) {
+  const { t } = useT(enMarks);
+  const f = useFormats();
   return (
     <button
       type="button"
@@ -32,11 +37,11 @@ const StripCell = memo(function StripCell({
       className={classNames('me-cell tnum', `is-${state}`, isCurrent && 'is-current')}
       data-testid={`mark-strip-${roll}`}
       data-state={state}
-      aria-label={`Roll ${roll}${SPOKEN[state]}`}
+      aria-label={t(SPOKEN[state], { roll: f.digits(roll) })}
       aria-current={isCurrent ? 'true' : undefined}
       onClick={() => onPick(index)}
     >
-      {roll}
+      {f.digits(roll)}
     </button>
   );
 });
@@ -78,6 +83,7 @@ export const StudentStrip = memo(function StudentStrip({
   moves,
   onPick,
 }: StudentStripProps) {
+  const { t } = useT(enMarks);
   const ref = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -87,7 +93,13 @@ export const StudentStrip = memo(function StudentStrip({
   }, [current, moves, rows]);
 
   return (
-    <div ref={ref} className="me-strip" data-testid="mark-strip" role="group" aria-label="Students">
+    <div
+      ref={ref}
+      className="me-strip"
+      data-testid="mark-strip"
+      role="group"
+      aria-label={t('marks.strip')}
+    >
       {rows.map((row, index) => (
         <StripCell
           key={`${index}:${row.identificationId}`}
