@@ -17,8 +17,8 @@ import { AppKind, AppState, routeFor, type Screen } from './core/app-state';
 import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
 import { Drafts } from './core/drafts';
+import { Outbox } from './core/outbox-store';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
-import type { KeyValueStore } from './core/platform/key-value';
 import { openProtectedStore } from './core/platform/protected-store';
 import { registerServiceWorker } from './core/platform/service-worker';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
@@ -53,13 +53,12 @@ function saveScreenHint(screen: Screen): void {
  * Saves kept on the phone go out once the first screen is drawn, and on every later chance;
  * the first frame does not wait for their code.
  */
-async function startOutbox(api: OrielApi, device: KeyValueStore): Promise<void> {
-  const [{ OutboxSender }, { Outbox }, { startOutboxTriggers }] = await Promise.all([
-    import('./core/outbox-sender'),
-    import('./core/outbox-store'),
+async function startOutbox(state: AppState): Promise<void> {
+  const [sender, { startOutboxTriggers }] = await Promise.all([
+    state.outboxSender(),
     import('./core/outbox-triggers'),
   ]);
-  startOutboxTriggers(new OutboxSender(api, new Outbox(device)), api);
+  startOutboxTriggers(sender, state.api);
 }
 
 async function main(): Promise<void> {
@@ -98,7 +97,7 @@ async function main(): Promise<void> {
   const cache = new ResponseCache(device);
   const drafts = new Drafts(device);
   drafts.flushWhenHidden();
-  const state = new AppState(api, cache, kind, store, drafts);
+  const state = new AppState(api, cache, kind, store, drafts, new Outbox(device));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
@@ -106,7 +105,7 @@ async function main(): Promise<void> {
       <OrielApp state={state} />
     </LanguageProvider>,
   );
-  void startOutbox(api, device);
+  void startOutbox(state);
   // The dev server builds no worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

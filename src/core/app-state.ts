@@ -13,6 +13,8 @@ import type { ApiException, OrielApi } from './api';
 import { brand } from './brand';
 import type { ResponseCache } from './cache';
 import { Drafts } from './drafts';
+import type { OutboxSender } from './outbox-sender';
+import { Outbox, type OutboxCount } from './outbox-store';
 import { MemoryStore } from './platform/loaded-store';
 import { type Role, Session, type SessionStore } from './session';
 
@@ -54,6 +56,7 @@ export class AppState {
     readonly kind: AppKind,
     readonly store: SessionStore,
     readonly drafts: Drafts = new Drafts(new MemoryStore()),
+    readonly outbox: Outbox = new Outbox(new MemoryStore()),
   ) {
     // An unreadable stored session reads as none, so start-up never fails on stored data.
     this.session = store.load();
@@ -103,6 +106,25 @@ export class AppState {
     await this.store.clear();
     this.session = undefined;
     this.notify();
+  }
+
+  private sending?: Promise<OutboxSender>;
+
+  /**
+   * The one sender of the outbox, made on first use so that its code stays off the first
+   * frame; two senders could send the same item twice.
+   */
+  outboxSender(): Promise<OutboxSender> {
+    this.sending ??= import('./outbox-sender').then(
+      ({ OutboxSender }) => new OutboxSender(this.api, this.outbox),
+    );
+    return this.sending;
+  }
+
+  /** What the signed-in user has waiting to send; nothing while signed out. */
+  get outboxCount(): OutboxCount {
+    const scope = this.draftScope;
+    return scope === undefined ? { waiting: 0, attention: 0 } : this.outbox.count(scope);
   }
 
   /** Whose drafts are read and kept now; none while signed out. */
@@ -186,6 +208,24 @@ export function useAppState(): AppState {
     [state, hold],
   );
   useSyncExternalStore(subscribe, version);
+  return state;
+}
+
+/**
+ * The app state, redrawn also when the outbox changes: for the views that show what is
+ * waiting to be sent (the title bar's mark, the board's cards, the outbox page).
+ */
+export function useOutbox(): AppState {
+  const state = useAppState();
+  const hold = useContext(Hold);
+  const subscribe = useCallback(
+    (listener: Listener) =>
+      state.outbox.subscribe(() => {
+        if (!hold || hold.isLive(state)) listener();
+      }),
+    [state, hold],
+  );
+  useSyncExternalStore(subscribe, () => state.outbox.version);
   return state;
 }
 

@@ -42,6 +42,7 @@ let made = 0;
 
 export class Outbox {
   private readonly listeners = new Set<Listener>();
+  private changes = 0;
   /** The last text read per key and its items, so views can list on every draw. */
   private readonly read = new Map<string, { text: string | undefined; items: OutboxItem[] }>();
 
@@ -155,7 +156,13 @@ export class Outbox {
     return done;
   }
 
+  /** Changes with every change of any user's items; what views subscribe to. */
+  get version(): number {
+    return this.changes;
+  }
+
   private notify(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }
