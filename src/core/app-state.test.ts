@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { AuthExpired, OrielApi } from './api';
+import { TableTransport } from './api/fake-transport';
 import { AppState, routeFor } from './app-state';
 import { ResponseCache } from './cache';
+import { Drafts } from './drafts';
+import type { OutboxWrite } from './outbox';
+import { Outbox } from './outbox-store';
 import { MemoryStore } from './platform/device-store';
 import { type Role, type Session, SessionStore } from './session';
 import { HttpTransport } from './transport';
@@ -102,6 +106,68 @@ describe('AppState', () => {
     await leaving;
     await state.signIn(teacher);
     expect(cache.read('board')).toBeUndefined();
+  });
+});
+
+describe('the outbox and drafts across sessions', () => {
+  const LEAVE = '/student/leave/save';
+  const leave: OutboxWrite = {
+    kind: 'leave',
+    identificationId: 11,
+    studentName: 'Rafi',
+    from: '2026-12-21',
+    to: '2026-12-21',
+    reason: 'Sick',
+    note: '',
+  };
+  const operator: Session = { ...teacher, userName: 'operator', accessToken: 'o1' };
+
+  /** Rahim signed in, with one leave waiting and one draft, all in the one device store. */
+  async function withWork() {
+    const device = new MemoryStore();
+    const store = new SessionStore(device, new MemoryStore());
+    await store.save(teacher);
+    const transport = new TableTransport({ [LEAVE]: { status: 200, body: { messageType: 1 } } });
+    const api = new OrielApi(transport, { clientSecret: 's' });
+    const outbox = new Outbox(device);
+    const drafts = new Drafts(device);
+    const state = new AppState(api, new ResponseCache(device), 'staff', store, drafts, outbox);
+    await outbox.add('1042:rahim', leave);
+    drafts.put('1042:rahim', 'marks.1', () => ({ marks: 3 }));
+    const sends = () => transport.sent.filter((r) => r.path === LEAVE).length;
+    // Lets a run started by a sign-in get as far as its first request.
+    const settle = async () => {
+      await state.outboxSender();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { state, api, outbox, drafts, sends, settle };
+  }
+
+  it.each([
+    ['ends by itself', (api: OrielApi) => api.onSessionEnded?.(new AuthExpired())],
+    ['is signed out without asking first', (_: OrielApi, state: AppState) => state.signOut()],
+  ])('a session that %s keeps the unsent work', async (_, end) => {
+    const { state, api, outbox, drafts } = await withWork();
+    await end(api, state);
+    await vi.waitFor(() => expect(state.session).toBeUndefined());
+    expect(outbox.count('1042:rahim')).toEqual({ waiting: 1, attention: 0 });
+    expect(drafts.count('1042:rahim')).toBe(1);
+  });
+
+  it('sends the waiting items when their user signs in again, never for another user', async () => {
+    const { state, api, outbox, sends, settle } = await withWork();
+    api.onSessionEnded?.(new AuthExpired());
+    await vi.waitFor(() => expect(state.session).toBeUndefined());
+
+    await state.signIn(operator);
+    await settle();
+    expect(sends()).toBe(0);
+    expect(state.outboxCount).toEqual({ waiting: 0, attention: 0 });
+    await state.signOut();
+
+    await state.signIn(teacher);
+    await vi.waitFor(() => expect(outbox.list('1042:rahim')).toEqual([]));
+    expect(sends()).toBe(1);
   });
 });
 

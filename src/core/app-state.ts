@@ -92,6 +92,14 @@ export class AppState {
     this.cache.scope = Session.cacheScope(session);
     await this.store.save(session);
     this.notify();
+    // What this user left waiting (a session that ended by itself) goes now, not at the next
+    // trigger; another user's items stay where they are.
+    if (this.outboxCount.waiting > 0) {
+      // A run that fails leaves the items waiting for the next trigger.
+      this.outboxSender()
+        .then((sender) => sender.sendNow())
+        .catch(() => undefined);
+    }
   }
 
   /** `reason`: the failure that ended the session by itself, shown on the sign-in screen. */

@@ -42,3 +42,13 @@ export function instituteLine(
     ? institute.instituteName
     : `${institute.instituteName} · ${institute.academicYear}`;
 }
+
+/** The question names the work only this phone holds, which signing out loses. */
+export function signOutMessage(drafts: number, queued = 0, say: Say = sayNow): string {
+  const saved = say('account.signOutSaved');
+  let lost: string | undefined;
+  if (queued > 0 && drafts > 0) lost = say('account.signOutBoth', { queued, drafts });
+  else if (queued > 0) lost = say('account.signOutQueued', { count: queued });
+  else if (drafts > 0) lost = say('account.signOutDrafts', { count: drafts });
+  return lost === undefined ? saved : `${lost} ${saved}`;
+}

@@ -2,23 +2,16 @@ import './account.css';
 
 import type { AppState } from '../../core/app-state';
 import { confirm } from '../../ui/confirm';
-import { type Say, sayNow } from './account-rules';
+import { sayNow, signOutMessage } from './account-rules';
 
 // Plain functions, not a hook, so the portal's top bar and any callback can ask too.
 
 let running: Promise<void> | undefined;
 
-/** The question names the work only this phone holds, which signing out loses. */
-export function signOutMessage(drafts: number, say: Say = sayNow): string {
-  const saved = say('account.signOutSaved');
-  if (drafts === 0) return saved;
-  return `${say('account.signOutDrafts', { count: drafts })} ${saved}`;
-}
-
-function ask(drafts: number): Promise<boolean> {
+function ask(drafts: number, queued: number): Promise<boolean> {
   return confirm({
     header: sayNow('account.signOutTitle'),
-    message: signOutMessage(drafts),
+    message: signOutMessage(drafts, queued),
     className: 'sign-out-alert',
     testId: 'sign-out-dialog',
     cancel: {
@@ -36,16 +29,22 @@ function ask(drafts: number): Promise<boolean> {
 
 async function askThenSignOut(state: AppState, isShown: () => boolean): Promise<void> {
   const scope = state.draftScope;
-  const isYes = await ask(scope === undefined ? 0 : state.drafts.count(scope));
-  if (!isYes || !isShown() || state.session === undefined) return;
+  // Those needing attention are as unsent as those waiting: both are lost.
+  const { waiting, attention } = state.outboxCount;
+  const drafts = scope === undefined ? 0 : state.drafts.count(scope);
+  const isYes = await ask(drafts, waiting + attention);
+  // The yes is for the user who was asked: not once their session has ended meanwhile.
+  if (!isYes || !isShown() || scope === undefined || state.draftScope !== scope) return;
   await state.signOut();
-  // Dropped once the session is gone, so that no screen still open keeps one again.
-  if (scope !== undefined) await state.drafts.drop(scope);
+  // Dropped once the session is gone, so that no screen still open keeps one again and no
+  // run of the outbox sends one more item meanwhile.
+  await Promise.all([state.drafts.drop(scope), state.outbox.discardAll(scope)]);
 }
 
 /**
- * Asks before signing out and signs out on yes, clearing every saved reply and the user's
- * drafts; resolves when done. `isShown` lets the asking view drop the answer when it has gone in the meantime.
+ * Asks before signing out and signs out on yes, clearing every saved reply, the user's
+ * drafts and what they had waiting to send; resolves when done. `isShown` lets the asking
+ * view drop the answer when it has gone in the meantime.
  */
 export function confirmSignOut(
   state: AppState,
