@@ -118,7 +118,7 @@ async function saveBoard(page: Page): Promise<string> {
 }
 
 /** A phone that opened the app yesterday: a stored session and the board saved. */
-async function preparedPhone(browser: Browser, demo: DemoServer): Promise<BrowserContext> {
+export async function preparedPhone(browser: Browser, demo: DemoServer): Promise<BrowserContext> {
   const context = await phone(browser);
   const first = await context.newPage();
   await openSignedIn(first, demo);
@@ -155,7 +155,7 @@ function criticalPath(start: Start, dist: string, pages: Record<string, string>)
   };
 }
 
-async function once(
+export async function once(
   context: BrowserContext,
   url: string,
   selector: string,

@@ -13,10 +13,13 @@ import { firstVisit } from './first-visit';
 import { keypadTap } from './keypad-tap';
 import { against, chromiumPath, percentile, round, ROUNDS, summary, THROTTLE } from './lib';
 import { buildMain, MAIN_COMMIT } from './main-build';
+import { outboxStart } from './outbox-start';
 import { savedReplies } from './saved-replies';
 import { sizes } from './sizes';
 
 const REPO = join(import.meta.dirname, '..');
+/** BENCH_ONLY=outboxStart,keypadTap runs only the rounds named, for a quick look at a few. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter((name) => name !== '');
 
 type Taps = (...args: Parameters<typeof attendanceTap>) => ReturnType<typeof attendanceTap>;
 
@@ -56,6 +59,24 @@ async function main(): Promise<void> {
   };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    if (ONLY.length > 0) {
+      const chosen: Record<string, () => Promise<unknown>> = {
+        coldStart: () => coldStart(browser, app, today),
+        attendanceTap: () => taps(attendanceTap, browser, app, today),
+        keypadTap: () => taps(keypadTap, browser, app, today),
+        savedReplies: () => savedReplies(browser, app.demo),
+        outboxStart: () => outboxStart(browser, app),
+      };
+      const figures: Record<string, unknown> = { cpuThrottling: THROTTLE, rounds: ROUNDS };
+      for (const name of ONLY) {
+        const measure = chosen[name];
+        if (!measure) throw new Error(`no round ${name}: ${Object.keys(chosen).join(', ')}`);
+        figures[name] = await measure();
+      }
+      figures.benchSeconds = round((Date.now() - started) / 1000);
+      console.log(JSON.stringify(figures, null, 2));
+      return;
+    }
     const lcp = { app: [] as number[], main: [] as number[] };
     for (let n = 0; n < ROUNDS; n++) {
       lcp.app.push(await firstVisit(browser, app));
@@ -68,6 +89,7 @@ async function main(): Promise<void> {
       attendanceTap: await taps(attendanceTap, browser, app, today),
       keypadTap: await taps(keypadTap, browser, app, today),
       savedReplies: await savedReplies(browser, app.demo),
+      outboxStart: await outboxStart(browser, app),
       firstVisitLcpMs: against(lcp.app, lcp.main),
       sizes: sizes(join(appDist, 'staff'), join(mainDist, 'staff')),
       rounds: ROUNDS,
