@@ -151,6 +151,45 @@ test.describe('a register that cannot reach the server', () => {
   });
 });
 
+test('a register saved again while its first save waits replaces it, and goes once', async ({
+  openApp,
+  demo,
+  control,
+}) => {
+  test.slow();
+  const page = await openStaff(openApp, demo);
+  await control.post('/fault', { path: INPUT, status: 503, times: 20 });
+  const att = new AttendancePage(page);
+  await att.open(SIX_A);
+  await att.tap(1);
+  await att.save.click();
+  await expect(att.doneSheet).toContainText(SERVER_TEXT);
+  await att.closeDone();
+
+  await att.open(SIX_A);
+  await expect(att.screen.getByTestId('att-waiting')).toBeVisible();
+  expect(await att.statusOf(1)).toBe('absent');
+  await att.tap(5);
+  await att.save.click();
+  await expect(att.doneSheet).toContainText(SERVER_TEXT);
+  await att.closeDone();
+  const stored = JSON.parse((await readDevice(page, OUTBOX)) ?? '{}') as {
+    items: { write: { entries: { studentRoll: number; status: string }[] } }[];
+  };
+  expect(stored.items).toHaveLength(1);
+  expect(
+    stored.items[0]?.write.entries.filter((e) => e.status !== 'present').map((e) => e.studentRoll),
+  ).toEqual([1, 5]);
+
+  await control.post('/faults/clear');
+  await page.reload();
+  await expect.poll(() => readDevice(page, OUTBOX), { timeout: 15_000 }).toBeUndefined();
+  expect((await writes(control, INPUT)).filter((e) => e.status === 200)).toHaveLength(1);
+  await att.open(SIX_A);
+  await expect(att.editing).toBeVisible();
+  expect([await att.statusOf(1), await att.statusOf(5)]).toEqual(['absent', 'absent']);
+});
+
 test.describe('marks that cannot reach the server', () => {
   test('recorded but timed out: the retry finds them stored and saves nothing again', async ({
     page,
