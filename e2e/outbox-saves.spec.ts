@@ -190,6 +190,41 @@ test('a register saved again while its first save waits replaces it, and goes on
   expect([await att.statusOf(1), await att.statusOf(5)]).toEqual(['absent', 'absent']);
 });
 
+test('a register a colleague took meanwhile shows as the server holds it, and waits for a choice', async ({
+  openApp,
+  demo,
+  control,
+}) => {
+  const page = await openStaff(openApp, demo);
+  await page.route(`**${INPUT}`, (route) => route.abort('internetdisconnected'));
+  const att = new AttendancePage(page);
+  await att.open(SIX_A);
+  await att.tap(1);
+  await att.save.click();
+  await expect(att.doneSheet).toContainText(OFFLINE_TEXT);
+  await att.closeDone();
+
+  await control.colleagueAttendance({
+    classConfigId: SIX_A,
+    periodId: 31,
+    statuses: { 'STU-0932': 2 },
+  });
+  await page.unroute(`**${INPUT}`);
+  await page.reload();
+  await expect
+    .poll(async () => (await readDevice(page, OUTBOX)) ?? '', { timeout: 15_000 })
+    .toContain('"attention"');
+
+  await att.open(SIX_A);
+  await expect(att.screen.getByTestId('att-waiting')).toHaveText(
+    'Not sent: the school server holds other statuses for this register. Choose in the Outbox what to keep.',
+  );
+  await expect(att.editing).toBeVisible();
+  // The colleague's register, not the queued one over it.
+  expect([await att.statusOf(1), await att.statusOf(2)]).toEqual(['present', 'absent']);
+  expect(await writes(control, UPDATE)).toEqual([]);
+});
+
 test.describe('marks that cannot reach the server', () => {
   test('recorded but timed out: the retry finds them stored and saves nothing again', async ({
     page,

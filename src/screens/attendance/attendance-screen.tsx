@@ -15,6 +15,7 @@ import {
 import { type Period, SectionDaily } from '../../core/api/board';
 import { type AppState, useAppRead, useOutbox } from '../../core/app-state';
 import { nothingSaved } from '../../core/errors';
+import { isoDate } from '../../core/format';
 import { isQueueable } from '../../core/outbox';
 import { saveInLane } from '../../core/outbox-queue';
 import { selectionClick } from '../../core/platform/haptics';
@@ -82,8 +83,14 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
     setError(undefined);
     setStore(undefined);
     const on = new Date(day);
-    // What this register still has on the phone: the teacher's last save, not yet sent.
-    const writes = queuedWrites(state.outbox, state.draftScope, classConfigId, on, periodId);
+    // What this register still has on the phone: the teacher's last save, not yet sent. One
+    // the server holds otherwise waits for the teacher's choice, so the server's is shown.
+    const scope = state.draftScope;
+    const stuck =
+      scope !== undefined &&
+      state.outbox.registers(scope, isoDate(on), periodId).get(classConfigId)?.state ===
+        'attention';
+    const writes = stuck ? [] : queuedWrites(state.outbox, scope, classConfigId, on, periodId);
     try {
       let sheet: Sheet;
       try {
@@ -266,18 +273,15 @@ function RegisterWaitingLine({
   periodId: number;
 }) {
   const state = useOutbox();
-  const writes = queuedWrites(
-    state.outbox,
-    state.draftScope,
-    classConfigId,
-    new Date(day),
-    periodId,
-  );
+  const scope = state.draftScope;
+  const queued =
+    scope === undefined
+      ? undefined
+      : state.outbox.registers(scope, isoDate(new Date(day)), periodId).get(classConfigId);
   const { t } = useT(enQueue);
-  if (writes.length === 0) return null;
-  return (
-    <WaitingLine text={t('queue.registerWaiting')} testId="att-waiting" className="att-draft" />
-  );
+  if (!queued) return null;
+  const id = queued.state === 'attention' ? 'queue.registerAttention' : 'queue.registerWaiting';
+  return <WaitingLine text={t(id)} testId="att-waiting" className="att-draft" />;
 }
 
 /** Says what a reopened register continues with, and offers to drop it. */

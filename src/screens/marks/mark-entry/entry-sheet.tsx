@@ -16,7 +16,7 @@ import { type CellState, type NextKind, saveLabel } from './entry-rules';
 import { Keypad } from './keypad';
 import type { Key } from './keypad-buffer';
 import type { Entry, EntryIds } from './load-entry';
-import { applyQueued, queuedMarks, queuedStudents } from './marks-queue';
+import { applyQueued, needsChoice, queuedMarks, queuedStudents } from './marks-queue';
 import { ProgressLine } from './progress-line';
 import { saveEntry } from './save-entry';
 import { StudentCard } from './student-card';
@@ -72,9 +72,16 @@ function MarksDraftLine({ model, onDiscard }: Connected & { onDiscard: () => voi
 function MarksWaitingLine({ ids }: { ids: EntryIds }) {
   const state = useOutbox();
   const { t } = useT(enQueue);
-  const count = queuedStudents(queuedMarks(state.outbox, state.draftScope, ids));
+  const writes = queuedMarks(state.outbox, state.draftScope, ids);
+  const count = queuedStudents(writes);
   if (count === 0) return null;
-  return <WaitingLine text={t('queue.marksWaiting', { count })} testId="mark-waiting" />;
+  const stuck = state.draftScope !== undefined && needsChoice(state.outbox, state.draftScope, ids);
+  return (
+    <WaitingLine
+      text={stuck ? t('queue.marksAttention') : t('queue.marksWaiting', { count })}
+      testId="mark-waiting"
+    />
+  );
 }
 
 function EntryStrip({ model }: Connected) {
@@ -154,8 +161,12 @@ export function EntrySheet({ title, subtitle, sectionName, ids, entry }: EntrySh
   const { api } = state;
   const page = usePage<boolean>();
   const [{ model, draft, isRestored }] = useState(() => {
-    // What the teacher last saved and the phone still holds, over what the server sent.
-    applyQueued(entry.rows, queuedMarks(state.outbox, state.draftScope, ids));
+    // What the teacher last saved and the phone still holds, over what the server sent; marks
+    // the server holds otherwise wait for the teacher's choice, so the server's are shown.
+    const scope = state.draftScope;
+    if (scope !== undefined && !needsChoice(state.outbox, scope, ids)) {
+      applyQueued(entry.rows, queuedMarks(state.outbox, scope, ids));
+    }
     const m = new EntryModel(entry.rows, entry.parts, entry.inserting, entry.loaded);
     const d = new EntryDraft(state, state.draftScope, markDraftKey(ids), m);
     return { model: m, draft: d, isRestored: d.restore() };

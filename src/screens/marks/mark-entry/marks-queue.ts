@@ -69,6 +69,21 @@ export function queuedMarks(
     );
 }
 
+/** Whether a queued save of the subject waits for the teacher's choice. */
+export function needsChoice(outbox: Outbox, scope: string, ids: EntryIds): boolean {
+  return outbox
+    .list(scope)
+    .some(
+      (item) =>
+        item.state === 'attention' &&
+        item.write.kind === 'marks' &&
+        item.write.classConfigId === ids.classConfigId &&
+        item.write.examId === ids.examId &&
+        item.write.groupId === ids.groupId &&
+        item.write.subjectId === ids.subjectId,
+    );
+}
+
 /** The students of the queued saves. */
 export function queuedStudents(writes: readonly MarksWrite[]): number {
   const seen = new Set<string>();
