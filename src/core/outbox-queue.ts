@@ -82,11 +82,12 @@ export async function saveInLane(
   if (scope === undefined || laneItems(host.outbox, scope, write).length === 0) {
     return saveOrQueue(host.outbox, host.api, write, send, say);
   }
-  const sender = await host.outboxSender();
+  // Its code may not be on the phone yet with no network; the triggers send the item later.
+  const sender = await host.outboxSender().catch(() => undefined);
   // An item being sent must not change under the sender; the run ends before this one joins.
-  if (sender.isRunning) await sender.sendNow(true);
+  if (sender?.isRunning) await sender.sendNow(true);
   const item = await queueBehind(host.outbox, scope, write);
-  await sender.sendNow();
+  await sender?.sendNow();
   const left = host.outbox.get(scope, item.id);
   if (!left) return { queued: false, message: '' };
   const offline = typeof navigator !== 'undefined' && !navigator.onLine;
