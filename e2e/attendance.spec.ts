@@ -188,13 +188,13 @@ test.describe('attendance', () => {
     expect(await att.count('leave')).toBe(3);
   });
 
-  test('a failed save keeps every status and shows why', async ({ control }) => {
+  test('a refused save keeps every status and shows why', async ({ control }) => {
     await att.open(SIX_A);
     await att.tap(1);
     await att.tap(60, 2);
     await control.post('/fault', {
       path: INPUT,
-      status: 500,
+      status: 400,
       json: { message: 'The register is locked for maintenance.' },
       times: 1,
     });

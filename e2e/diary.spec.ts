@@ -212,11 +212,11 @@ test.describe('writing', () => {
     await expect(diary.page.getByTestId(`diary-subj-${id}`)).toHaveText('English');
   });
 
-  test('a failed save keeps the text and says why', async ({ openApp, demo, control }) => {
+  test('a refused save keeps the text and says why', async ({ openApp, demo, control }) => {
     const diary = await openDiary(openApp, await signedInSession(demo, 'rahim', 'rahim123'));
     await control.post('/fault', {
       path: CREATE,
-      status: 500,
+      status: 400,
       json: { message: 'The diary is closed for maintenance.' },
       times: 1,
     });

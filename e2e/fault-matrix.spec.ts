@@ -12,6 +12,7 @@ import {
   expect,
   type Flavour,
   guardianSession,
+  readDevice,
   signedInSession,
   test,
 } from './support/fixtures';
@@ -24,6 +25,10 @@ const NOTHING_SAVED =
 const NOTHING_SENT = 'No internet connection. Nothing was sent. Try again when you are online.';
 const TOO_SLOW = 'The school server is taking too long. Try again.';
 const SERVER_PROBLEM = 'The school server had a problem. Try again.';
+const QUEUED_OFFLINE = 'Saved on this phone. It will be sent when you are back online.';
+const QUEUED_SERVER =
+  'Saved on this phone. The school server did not answer properly; it will be sent again.';
+const REFUSED = 'Not accepted at the moment.';
 const NOTICE = 'Fernhall is paused for this school until the fees are settled.';
 const CONTACT = '01811-222333';
 /** Just past the transport's 25-second wait for an answer. */
@@ -254,6 +259,8 @@ interface Form {
   /** Where the failure is said. */
   said?: (page: Page) => Locator;
   kept: (page: Page) => Promise<void>;
+  /** A save that cannot reach the server is kept in the outbox; only a refusal stays on screen. */
+  queues?: true;
 }
 
 const typeIn = (page: Page, testId: string, text: string) =>
@@ -265,6 +272,7 @@ const FORMS: Form[] = [
     flavour: 'staff',
     user: 'teacher',
     path: '/student/attendance/input',
+    queues: true,
     fill: async (page) => {
       const att = new AttendancePage(page);
       await att.open(101);
@@ -285,6 +293,7 @@ const FORMS: Form[] = [
     flavour: 'staff',
     user: 'teacher',
     path: '/exam/mark/input',
+    queues: true,
     fill: async (page) => {
       const entry = await MarkEntryPage.open(page, { section: 111, exam: 1111, subject: 3 });
       await entry.enter('55');
@@ -307,6 +316,7 @@ const FORMS: Form[] = [
     user: 'teacher',
     saved: DIARY_SAVED,
     path: '/class-diary/create',
+    queues: true,
     fill: async (page) => {
       const diary = new DiaryPage(page);
       await diary.open();
@@ -325,6 +335,7 @@ const FORMS: Form[] = [
     flavour: 'staff',
     user: 'teacher',
     path: '/student/leave/save',
+    queues: true,
     fill: async (page) => {
       await tap(page, 'tab-leave');
       const root = page.getByTestId('tab-body-leave');
@@ -431,9 +442,17 @@ const SAVE_FAULTS: [string, (control: Control, path: string) => Promise<unknown>
   ['offline', (control) => control.post('/offline', { on: true }), NOTHING_SENT],
 ];
 
+const REFUSAL: typeof SAVE_FAULTS = [
+  [
+    'a refusal',
+    (control, path) => control.post('/fault', { path, status: 400, json: { message: REFUSED } }),
+    REFUSED,
+  ],
+];
+
 test.describe('a failed save keeps what was typed', () => {
   for (const form of FORMS) {
-    for (const [name, arm, message] of SAVE_FAULTS) {
+    for (const [name, arm, message] of form.queues ? REFUSAL : SAVE_FAULTS) {
       test(`${form.name} under ${name}`, async ({ page, openApp, control, demo }) => {
         const errors = watchErrors(page);
         await openApp(form.flavour, {
@@ -446,6 +465,38 @@ test.describe('a failed save keeps what was typed', () => {
         const said = form.said?.(page) ?? page.getByTestId('toast').last();
         await expect(said).toContainText(message);
         await form.kept(page);
+        await notBlank(page);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+const QUEUE_FAULTS: typeof SAVE_FAULTS = [
+  ['a 500', (control, path) => control.post('/fault', { path, status: 500 }), QUEUED_SERVER],
+  ['offline', (control) => control.post('/offline', { on: true }), QUEUED_OFFLINE],
+];
+
+test.describe('a save that cannot reach the server is kept on the phone', () => {
+  for (const form of FORMS.filter((f) => f.queues)) {
+    for (const [name, arm, message] of QUEUE_FAULTS) {
+      test(`${form.name.split(' keeps')[0]} under ${name}`, async ({
+        page,
+        openApp,
+        control,
+        demo,
+      }) => {
+        const errors = watchErrors(page);
+        await openApp(form.flavour, {
+          session: await sessionOf(demo, form.user),
+          ...(form.saved ? { saved: form.saved } : {}),
+        });
+        await form.fill(page);
+        await arm(control, form.path);
+        await form.submit(page);
+        const said = page.getByTestId('done-sheet').or(page.getByTestId('toast').last());
+        await expect(said).toContainText(message);
+        expect(await readDevice(page, 'ol.outbox.1042:rahim')).toBeDefined();
         await notBlank(page);
         expect(errors).toEqual([]);
       });

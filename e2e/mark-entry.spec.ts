@@ -246,10 +246,15 @@ test.describe('saving', () => {
     const entry = await MarkEntryPage.open(page, { section: 111, exam: 1111, subject: 3 });
     await entry.enter('55');
     await entry.type('66');
-    await control.post('/fault', { path: SAVE, status: 500, times: 1 });
+    await control.post('/fault', {
+      path: SAVE,
+      status: 400,
+      json: { message: 'Mark entry is paused.' },
+      times: 1,
+    });
     await entry.save.click();
     await page.getByTestId('mark-partial-save').click();
-    await expect(entry.toast).toContainText('The school server had a problem. Try again.');
+    await expect(entry.toast).toContainText('Mark entry is paused.');
     await expect(entry.meta).toContainText('Roll 2 ·');
     await expect(entry.tileValue(1)).toHaveText('66');
     await expect(entry.progress).toHaveText('2 of 25 entered');

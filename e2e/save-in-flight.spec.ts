@@ -82,7 +82,7 @@ test.describe('a save still out when its screen closes', () => {
     });
   }
 
-  test('a save that fails after the screen was left says what was not saved', async ({
+  test('a save refused after the screen was left says what was not saved', async ({
     openApp,
     demo,
   }) => {
@@ -96,7 +96,7 @@ test.describe('a save still out when its screen closes', () => {
     await held.request;
     await page.getByTestId('page-back').click();
     await expect(att.screen).toHaveCount(0);
-    held.release(500);
+    held.release(400);
 
     await expect(att.toast).toContainText('Attendance for Six · A was not saved.');
     await expect(new TodayPage(page).take(SIX_A)).toBeVisible();

@@ -285,6 +285,32 @@ test.describe('sending', () => {
     await expect(sms.send).not.toHaveClass(/button-disabled/);
     await expect(sms.page.getByTestId('done-sheet')).toHaveCount(0);
   });
+
+  for (const [lang, said] of [
+    ['en', 'No internet connection. Nothing was sent. Try again when you are online.'],
+    ['bn', 'ইন্টারনেট সংযোগ নেই। কিছুই পাঠানো হয়নি। অনলাইনে এলে আবার চেষ্টা করুন।'],
+  ] as const) {
+    test(`offline a send is not kept for later and says nothing was sent (${lang})`, async ({
+      openApp,
+      demo,
+      control,
+    }) => {
+      await serveRoster(control, valid(2));
+      const page = await openApp('staff', {
+        session: await signedInSession(demo, 'admin', 'admin123'),
+        saved: { 'ol.lang': lang },
+      });
+      await page.getByTestId('tab-sms').click();
+      const sms = new SmsPage(page);
+      await sms.pickSection(101);
+      await sms.write('Sports day on Sunday');
+      await page.route(`**${SEND}*`, (route) => route.abort('internetdisconnected'));
+      await sms.send.click();
+      await page.getByTestId('sms-confirm-send').click();
+      await expect(page.getByTestId('toast').last()).toContainText(said);
+      await expect(sms.text).toHaveValue('Sports day on Sunday');
+    });
+  }
 });
 
 type RosterItem = Record<string, unknown>;

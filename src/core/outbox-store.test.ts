@@ -132,11 +132,7 @@ describe('saveOrQueue', () => {
 
   it.each([
     ['offline', new ApiException('No internet connection.', 0, true), QUEUED_TEXT.offline],
-    [
-      'a time-out',
-      new ApiException('The school server is taking too long. Try again.', 0, true),
-      QUEUED_TEXT.offline,
-    ],
+    ['a time-out', new ApiException({ id: 'errors.tooSlow' }, 0, true), QUEUED_TEXT.server],
     ['a server fault', new ApiException('Problem', 502), QUEUED_TEXT.server],
     ['an unreadable reply', new UnreadableReply('Not read', 200), QUEUED_TEXT.server],
     ['a refusal', new ApiException('Attendance is closed.', 200), undefined],

@@ -14,9 +14,18 @@ export const QUEUED_TEXT = {
   server: 'Saved on this phone. The school server did not answer properly; it will be sent again.',
 } as const;
 
+/** Words a text by its id (`queue.offline`, `queue.server`) in the screen's language. */
+export type QueueSay = (id: 'queue.offline' | 'queue.server') => string;
+
+const inEnglish: QueueSay = (id) =>
+  id === 'queue.offline' ? QUEUED_TEXT.offline : QUEUED_TEXT.server;
+
 /** What a screen says when its save was kept to send later, true to why it could not go. */
-export function queuedText(error: unknown): string {
-  return error instanceof ApiException && error.offline ? QUEUED_TEXT.offline : QUEUED_TEXT.server;
+export function queuedText(error: unknown, say: QueueSay = inEnglish): string {
+  // A time-out got through to a server that did not answer: "back online" would not be true.
+  const offline =
+    error instanceof ApiException && error.offline && error.text?.id !== 'errors.tooSlow';
+  return say(offline ? 'queue.offline' : 'queue.server');
 }
 
 /** Beside a queued leave: unlike the other saves, it cannot be looked up before it goes again. */
@@ -180,6 +189,7 @@ export async function saveOrQueue(
   api: OrielApi,
   write: OutboxWrite,
   send: () => Promise<string>,
+  say?: QueueSay,
 ): Promise<SaveOutcome> {
   const scope = api.session ? Session.cacheScope(api.session) : undefined;
   try {
@@ -187,6 +197,6 @@ export async function saveOrQueue(
   } catch (error) {
     if (scope === undefined || !isQueueable(error)) throw error;
     const item = await outbox.add(scope, write);
-    return { queued: true, message: queuedText(error), item };
+    return { queued: true, message: queuedText(error, say), item };
   }
 }

@@ -13,11 +13,14 @@ interface Who {
 
 export interface QueuedAtt extends Who {
   readonly identificationId: number;
+  /** For the register shown from the phone while the server cannot be reached. */
+  readonly studentName?: string;
   readonly status: Att;
 }
 
 export interface QueuedAttChange extends Who {
   readonly attendanceId: number;
+  readonly studentName?: string;
   /** What the register held when the teacher opened it. */
   readonly was: Att;
   readonly status: Att;

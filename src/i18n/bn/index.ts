@@ -12,6 +12,7 @@ import leave from './leave.json';
 import login from './login.json';
 import marks from './marks.json';
 import portal from './portal.json';
+import queue from './queue.json';
 import shell from './shell.json';
 import sms from './sms.json';
 import students from './students.json';
@@ -36,6 +37,7 @@ const bangla: LanguagePack = {
     ...account,
     ...diary,
     ...marks,
+    ...queue,
   },
   formats: banglaFormats,
 };

@@ -13,17 +13,24 @@ import {
   updateAttendance,
 } from '../../core/api/attendance';
 import { type Period, SectionDaily } from '../../core/api/board';
-import { type AppState, useAppRead } from '../../core/app-state';
+import { type AppState, useAppRead, useOutbox } from '../../core/app-state';
 import { nothingSaved } from '../../core/errors';
+import { isoDate } from '../../core/format';
+import { isQueueable } from '../../core/outbox';
+import { saveInLane } from '../../core/outbox-queue';
 import { selectionClick } from '../../core/platform/haptics';
 import { unreadable } from '../../core/remote';
 import enAttendance from '../../i18n/en/attendance.json';
+import enQueue from '../../i18n/en/queue.json';
 import { bnLang, EmptyState, ListSkeleton, showDone, toast, useFormats, useT } from '../../ui';
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { errorText, useErrorText } from '../../ui/error-text';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { usePage } from '../../ui/nav';
+import { queueText } from '../../ui/queue-text';
+import { WaitingLine } from '../../ui/waiting-line';
 import { attDraftKey, changedFrom, changesLine, RegisterDraft } from './att-draft';
+import { attWrite, queuedSheet, queuedWrites, withQueued } from './att-queue';
 import { AttendanceHeader } from './attendance-header';
 import { AttendanceRow } from './attendance-row';
 import { AttendanceSummary } from './attendance-summary';
@@ -76,16 +83,31 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
     setError(undefined);
     setStore(undefined);
     const on = new Date(day);
+    // What this register still has on the phone: the teacher's last save, not yet sent. One
+    // the server holds otherwise waits for the teacher's choice, so the server's is shown.
+    const scope = state.draftScope;
+    const stuck =
+      scope !== undefined &&
+      state.outbox.registers(scope, isoDate(on), periodId).get(classConfigId)?.state ===
+        'attention';
+    const writes = stuck ? [] : queuedWrites(state.outbox, scope, classConfigId, on, periodId);
     try {
       let sheet: Sheet;
       try {
-        sheet = Sheet.firstEntry(await studentsForAttendance(api, classConfigId, on, periodId));
+        try {
+          sheet = Sheet.firstEntry(await studentsForAttendance(api, classConfigId, on, periodId));
+        } catch (e) {
+          if (!(e instanceof AlreadyTaken)) throw e;
+          if (!isCurrent()) return;
+          sheet = Sheet.correction(await takenAttendance(api, classConfigId, on, periodId));
+        }
       } catch (e) {
-        if (!(e instanceof AlreadyTaken)) throw e;
-        if (!isCurrent()) return;
-        sheet = Sheet.correction(await takenAttendance(api, classConfigId, on, periodId));
+        const fromPhone = isQueueable(e) ? queuedSheet(writes) : undefined;
+        if (!fromPhone) throw e;
+        sheet = fromPhone;
       }
       if (!isCurrent()) return;
+      sheet = withQueued(sheet, writes);
       const kept = keptRegister(state, sheet, classConfigId, on, periodId);
       const shown = kept.restore();
       setDraft(kept);
@@ -122,23 +144,40 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
     // Taps wait for the answer: the screen closes on success, and a later tap would be lost.
     store.lock(true);
     setSaving(true);
+    const write = attWrite(sheet, body, {
+      classConfigId,
+      sectionName: title,
+      day: new Date(day),
+      periodId,
+    });
     try {
-      if (body.kind === 'first') {
-        await saveAttendance(api, new Date(day), periodId, body.entries);
-      } else {
-        await updateAttendance(api, body.entries);
-      }
+      const outcome = await saveInLane(
+        state,
+        write,
+        () =>
+          body.kind === 'first'
+            ? saveAttendance(api, new Date(day), periodId, body.entries)
+            : updateAttendance(api, body.entries),
+        queueText,
+      );
+      // Kept in the outbox or stored: either way the taps are no longer the draft's.
       draft?.clear();
-      onSaved?.();
+      if (!outcome.queued) onSaved?.();
       const first = body.kind === 'first';
       const t = say.current;
       if (!page.isShown()) {
-        toast(t(first ? 'attendance.savedToast' : 'attendance.updatedToast', { section: title }));
+        toast(
+          outcome.queued
+            ? outcome.message
+            : t(first ? 'attendance.savedToast' : 'attendance.updatedToast', { section: title }),
+        );
         return;
       }
       await showDone(
-        savedDetail(title, sent, t),
-        t(first ? 'attendance.savedTitle' : 'attendance.updatedTitle'),
+        outcome.queued ? outcome.message : savedDetail(title, sent, t),
+        outcome.queued
+          ? queueText('queue.savedTitle')
+          : t(first ? 'attendance.savedTitle' : 'attendance.updatedTitle'),
         t('attendance.done'),
       );
       if (page.isShown()) page.close(true);
@@ -155,7 +194,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
         store.lock(false);
       }
     }
-  }, [store, draft, api, page, day, periodId, title, onSaved]);
+  }, [store, draft, state, api, page, classConfigId, day, periodId, title, onSaved]);
   const onSave = useCallback(() => void save(), [save]);
 
   const sheet = store?.sheet();
@@ -194,6 +233,7 @@ export function AttendanceScreen({ section, period, date, onSaved }: AttendanceS
           </div>
         ) : (
           <>
+            <RegisterWaitingLine classConfigId={classConfigId} day={day} periodId={periodId} />
             {showsDraft && draft && (
               <RegisterDraftLine store={store} loaded={draft.loaded} onDiscard={onDiscard} />
             )}
@@ -220,6 +260,28 @@ function keptRegister(
 
 function discardTaps(t: Say): Promise<boolean> {
   return confirmDiscard(t('attendance.discardTitle'), t('attendance.discardText'), 'att');
+}
+
+/** Says that the register shown holds a save still on the phone. */
+function RegisterWaitingLine({
+  classConfigId,
+  day,
+  periodId,
+}: {
+  classConfigId: number;
+  day: number;
+  periodId: number;
+}) {
+  const state = useOutbox();
+  const scope = state.draftScope;
+  const queued =
+    scope === undefined
+      ? undefined
+      : state.outbox.registers(scope, isoDate(new Date(day)), periodId).get(classConfigId);
+  const { t } = useT(enQueue);
+  if (!queued) return null;
+  const id = queued.state === 'attention' ? 'queue.registerAttention' : 'queue.registerWaiting';
+  return <WaitingLine text={t(id)} testId="att-waiting" className="att-draft" />;
 }
 
 /** Says what a reopened register continues with, and offers to drop it. */

@@ -22,12 +22,14 @@ import {
 import { useAppRead } from '../../core/app-state';
 import { diaryDayLabel, isoDate, parseAnyDate, today } from '../../core/format';
 import { Section } from '../../core/models';
+import { saveOrQueue } from '../../core/outbox-store';
 import { unreadable } from '../../core/remote';
 import enDiary from '../../i18n/en/diary.json';
 import { toast } from '../../ui';
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
+import { queueText } from '../../ui/queue-text';
 import { remFont } from '../../ui/rem';
 import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { draftDate, isNoteDraft, noteDraftKey, noteDraftOf } from './diary-draft';
@@ -123,9 +125,33 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
     setSaving(true);
     try {
       const body = text.trim();
-      const message = edit
-        ? await diaryUpdate(api, edit.id, body, subjectId)
-        : await diaryCreate(api, section.id, date, body, subjectId);
+      const place = { classConfigId: section.id, sectionName: Section.label(section) };
+      const { message } = await saveOrQueue(
+        state.outbox,
+        api,
+        edit
+          ? {
+              kind: 'diary-update',
+              ...place,
+              date: isoDate(edit.date),
+              noteId: edit.id,
+              body,
+              ...(subjectId !== undefined ? { subjectId } : {}),
+            }
+          : {
+              kind: 'diary-create',
+              ...place,
+              date: isoDate(date),
+              body,
+              ...(subjectId !== undefined ? { subjectId } : {}),
+            },
+        () =>
+          edit
+            ? diaryUpdate(api, edit.id, body, subjectId)
+            : diaryCreate(api, section.id, date, body, subjectId),
+        queueText,
+      );
+      // Posted, or kept in the outbox, which now holds the note.
       saved.current = true;
       if (kept.scope !== undefined) state.drafts.clear(kept.scope, kept.key);
       toast(message);

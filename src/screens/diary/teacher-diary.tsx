@@ -19,8 +19,9 @@ import { ApiException } from '../../core/api';
 import { diaryDelete, diaryKey, diaryList, DiaryNote } from '../../core/api/diary';
 import { SECTIONS_KEY } from '../../core/api/sections';
 import { useAppRead } from '../../core/app-state';
-import { today } from '../../core/format';
+import { isoDate, today } from '../../core/format';
 import { Section } from '../../core/models';
+import { saveOrQueue } from '../../core/outbox-store';
 import { unreadable } from '../../core/remote';
 import enDiary from '../../i18n/en/diary.json';
 import enUi from '../../i18n/en/ui.json';
@@ -28,6 +29,7 @@ import { EmptyState, toast } from '../../ui';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { usePage } from '../../ui/nav';
+import { queueText } from '../../ui/queue-text';
 import { Remote } from '../../ui/remote';
 import { SectionChips } from '../../ui/section-chips';
 import { askDelete } from './confirm-delete';
@@ -61,11 +63,24 @@ export function TeacherDiary() {
     if (section) setForm({ section, ...(edit ? { edit } : {}) });
   };
 
-  const remove = async (note: DiaryNote) => {
+  const remove = async (note: DiaryNote, of: Section) => {
     if (!(await askDelete(f.niceDate(note.date)))) return;
     try {
-      toast(await diaryDelete(state.api, note.id));
-      if (isShown()) setReloads((n) => n + 1);
+      const outcome = await saveOrQueue(
+        state.outbox,
+        state.api,
+        {
+          kind: 'diary-delete',
+          classConfigId: of.id,
+          sectionName: Section.label(of),
+          date: isoDate(note.date),
+          noteId: note.id,
+        },
+        () => diaryDelete(state.api, note.id),
+        queueText,
+      );
+      toast(outcome.message);
+      if (isShown() && !outcome.queued) setReloads((n) => n + 1);
     } catch (fault) {
       toast((fault instanceof ApiException ? fault : unreadable(fault)).message);
     }
@@ -117,7 +132,7 @@ export function TeacherDiary() {
                 meta={meta}
                 me={me}
                 onEdit={write}
-                onDelete={(note) => void remove(note)}
+                onDelete={(note) => void remove(note, section)}
                 footer={t('diary.footer')}
               />
             )

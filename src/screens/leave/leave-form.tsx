@@ -4,12 +4,14 @@ import { useState } from 'react';
 import { ApiException } from '../../core/api';
 import { LEAVE_REASONS, leaveDays, saveStudentLeave } from '../../core/api/leave';
 import { useAppRead } from '../../core/app-state';
-import { today } from '../../core/format';
+import { isoDate, today } from '../../core/format';
 import type { StudentProfile } from '../../core/models';
+import { saveOrQueue } from '../../core/outbox-store';
 import enLeave from '../../i18n/en/leave.json';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { Avatar, bnLang, Overline, tapKeys, toast } from '../../ui/index';
+import { queueText } from '../../ui/queue-text';
 import { DateBox } from './date-box';
 import { DayPicker } from './day-picker';
 import { type LeaveDays, pickFrom, pickTo } from './leave-rules';
@@ -49,7 +51,8 @@ export function reasonLabel(t: (id: string) => string, reason: string): string {
 
 /** The days, a reason and a note for one student's leave; a failed save keeps all of it. */
 export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
-  const { api } = useAppRead();
+  const state = useAppRead();
+  const { api } = state;
   const { t } = useT(enLeave);
   const f = useFormats();
   const [days, setDays] = useState<LeaveDays>(() => {
@@ -65,17 +68,36 @@ export function LeaveForm({ student, close, isShown }: LeaveFormProps) {
   async function save() {
     if (reason === undefined || saving) return;
     setSaving(true);
+    const leave = {
+      from: days.from,
+      to: days.to,
+      identificationId: student.identificationId,
+      reason,
+      note,
+    };
     try {
-      await saveStudentLeave(api, {
-        from: days.from,
-        to: days.to,
-        identificationId: student.identificationId,
-        reason,
-        note,
-      });
+      const outcome = await saveOrQueue(
+        state.outbox,
+        api,
+        {
+          kind: 'leave',
+          identificationId: student.identificationId,
+          studentName: student.name,
+          from: isoDate(days.from),
+          to: isoDate(days.to),
+          reason,
+          note,
+        },
+        () => saveStudentLeave(api, leave),
+        queueText,
+      );
       if (!isShown()) return;
       close();
-      toast(t('leave.saved', { name: student.name, count }));
+      toast(
+        outcome.queued
+          ? `${outcome.message} ${queueText('queue.leaveUnchecked')}`
+          : t('leave.saved', { name: student.name, count }),
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       toast(error.message);

@@ -13,6 +13,7 @@ import { nothingSaved } from '../../core/errors';
 import { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
 import enSms from '../../i18n/en/sms.json';
+import { errorText } from '../../ui/error-text';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { Overline, Pill, showDone, toast } from '../../ui/index';
@@ -136,7 +137,8 @@ export function SmsScreen() {
       void refreshBalance();
     } catch (fault) {
       const failure = fault instanceof ApiException ? fault : unreadable(fault);
-      toast(failure.message);
+      // Never kept to send later: offline this says that nothing was sent.
+      toast(errorText(failure));
     } finally {
       if (shown.current) setSending(false);
     }

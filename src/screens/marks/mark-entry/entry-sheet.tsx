@@ -1,10 +1,13 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useAppRead } from '../../../core/app-state';
+import { useAppRead, useOutbox } from '../../../core/app-state';
+import enQueue from '../../../i18n/en/queue.json';
 import { toast } from '../../../ui';
 import { confirmDiscard, DraftLine } from '../../../ui/draft-line';
+import { useT } from '../../../ui/i18n';
 import { usePage } from '../../../ui/nav';
+import { WaitingLine } from '../../../ui/waiting-line';
 import { marksText } from '../marks-text';
 import { EntryDraft, markDraftKey, unsavedLine } from './entry-draft';
 import { EntryHeader } from './entry-header';
@@ -13,6 +16,7 @@ import { type CellState, type NextKind, saveLabel } from './entry-rules';
 import { Keypad } from './keypad';
 import type { Key } from './keypad-buffer';
 import type { Entry, EntryIds } from './load-entry';
+import { applyQueued, needsChoice, queuedMarks, queuedStudents } from './marks-queue';
 import { ProgressLine } from './progress-line';
 import { saveEntry } from './save-entry';
 import { StudentCard } from './student-card';
@@ -62,6 +66,22 @@ function MarksDraftLine({ model, onDiscard }: Connected & { onDiscard: () => voi
   const unsaved = useEntry(model, () => model.unsaved());
   if (unsaved === 0) return null;
   return <DraftLine text={unsavedLine(unsaved)} testId="mark-draft" onDiscard={onDiscard} />;
+}
+
+/** Says that marks shown are a save still on the phone. */
+function MarksWaitingLine({ ids }: { ids: EntryIds }) {
+  const state = useOutbox();
+  const { t } = useT(enQueue);
+  const writes = queuedMarks(state.outbox, state.draftScope, ids);
+  const count = queuedStudents(writes);
+  if (count === 0) return null;
+  const stuck = state.draftScope !== undefined && needsChoice(state.outbox, state.draftScope, ids);
+  return (
+    <WaitingLine
+      text={stuck ? t('queue.marksAttention') : t('queue.marksWaiting', { count })}
+      testId="mark-waiting"
+    />
+  );
 }
 
 function EntryStrip({ model }: Connected) {
@@ -126,6 +146,8 @@ export interface EntrySheetProps {
   /** The subject's name. */
   title: string;
   subtitle: string;
+  /** The section's name, for the outbox. */
+  sectionName: string;
   ids: EntryIds;
   entry: Entry;
 }
@@ -134,11 +156,17 @@ export interface EntrySheetProps {
  * The loaded screen: top bar with Save, progress, strip, card and keypad. The sheet itself
  * never redraws while typing; each part follows only the value it shows.
  */
-export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
+export function EntrySheet({ title, subtitle, sectionName, ids, entry }: EntrySheetProps) {
   const state = useAppRead();
   const { api } = state;
   const page = usePage<boolean>();
   const [{ model, draft, isRestored }] = useState(() => {
+    // What the teacher last saved and the phone still holds, over what the server sent; marks
+    // the server holds otherwise wait for the teacher's choice, so the server's are shown.
+    const scope = state.draftScope;
+    if (scope !== undefined && !needsChoice(state.outbox, scope, ids)) {
+      applyQueued(entry.rows, queuedMarks(state.outbox, scope, ids));
+    }
     const m = new EntryModel(entry.rows, entry.parts, entry.inserting, entry.loaded);
     const d = new EntryDraft(state, state.draftScope, markDraftKey(ids), m);
     return { model: m, draft: d, isRestored: d.restore() };
@@ -152,10 +180,13 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
       setShowsDraft(false);
     });
   }, [draft, page]);
-  const { examId, groupId, subjectId } = ids;
+  const { examId, groupId, subjectId, classConfigId } = ids;
   const onSave = useCallback(() => {
     void saveEntry(model, {
       api,
+      host: state,
+      classConfigId,
+      sectionName,
       examId,
       groupId,
       subjectId,
@@ -165,13 +196,27 @@ export function EntrySheet({ title, subtitle, ids, entry }: EntrySheetProps) {
       close: () => page.close(true),
       onSaved: (saved) => draft.savedRows(saved),
     });
-  }, [model, draft, api, examId, groupId, subjectId, title, subtitle, page]);
+  }, [
+    model,
+    draft,
+    state,
+    api,
+    classConfigId,
+    sectionName,
+    examId,
+    groupId,
+    subjectId,
+    title,
+    subtitle,
+    page,
+  ]);
 
   return (
     <>
       <SaveHeader model={model} title={title} subtitle={subtitle} onSave={onSave} />
       <IonContent>
         <div className="me-body">
+          <MarksWaitingLine ids={ids} />
           {showsDraft && <MarksDraftLine model={model} onDiscard={onDiscard} />}
           <EntryProgress model={model} />
           <EntryStrip model={model} />

@@ -86,6 +86,7 @@ export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProp
           key={load.round}
           title={title}
           subtitle={subtitle}
+          sectionName={Section.label(section)}
           ids={ids}
           entry={load.entry}
         />

@@ -1,14 +1,22 @@
 import { ApiException, type OrielApi, SessionGone } from '../../../core/api';
 import { saveMarks } from '../../../core/api/marks';
+import { type QueueHost, saveInLane } from '../../../core/outbox-queue';
+import type { SaveOutcome } from '../../../core/outbox-store';
 import { showDone, toast } from '../../../ui';
 import { errorText } from '../../../ui/error-text';
+import { queueText } from '../../../ui/queue-text';
 import { marksDigits, marksText } from '../marks-text';
 import { confirmPartial } from './confirm-partial';
 import type { EntryModel } from './entry-model';
 import { isFailed, isValid, partialQuestion, savedSheet } from './entry-rules';
+import { marksWrite } from './marks-queue';
 
 export interface SaveContext {
   api: OrielApi;
+  /** Where a save that cannot reach the server is kept. */
+  host: QueueHost;
+  classConfigId: number;
+  sectionName: string;
   examId: number;
   groupId: number;
   subjectId: number;
@@ -51,14 +59,21 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
     }
     const below = toSave.filter((row) => isFailed(row, parts)).length;
     model.setSaving(true);
+    let outcome: SaveOutcome;
     try {
-      await saveMarks(
-        context.api,
-        context.examId,
-        context.groupId,
-        inserting,
-        toSave,
-        context.subjectId,
+      outcome = await saveInLane(
+        context.host,
+        marksWrite(model, toSave, context),
+        () =>
+          saveMarks(
+            context.api,
+            context.examId,
+            context.groupId,
+            inserting,
+            toSave,
+            context.subjectId,
+          ),
+        queueText,
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -71,14 +86,20 @@ export async function saveEntry(model: EntryModel, context: SaveContext): Promis
       );
       return;
     }
+    // Stored, or kept in the outbox, which now holds these marks: no longer the draft's.
     context.onSaved?.(toSave.map((row) => row.identificationId));
     const sheet = savedSheet(context.subjectName, inserting, toSave.length, below);
     // Left while the save was out: it still did its work, and the user hears so where they are.
     if (!context.isShown()) {
-      toast(marksText('marks.savedAway', { title: sheet.title, where: context.where }));
+      toast(
+        outcome.queued
+          ? `${context.where}: ${outcome.message}`
+          : marksText('marks.savedAway', { title: sheet.title, where: context.where }),
+      );
       return;
     }
-    await showDone(sheet.detail, sheet.title);
+    if (outcome.queued) await showDone(outcome.message, queueText('queue.savedTitle'));
+    else await showDone(sheet.detail, sheet.title);
     if (!context.isShown()) return;
     const rest = model.rows.filter((row) => !toSave.includes(row));
     if (inserting && rest.length > 0) model.keepOnly(rest);

@@ -14,6 +14,7 @@ import { PortalContacts, sendProblem, sentFlags } from '../../../core/portal/con
 import { isJsonObject } from '../../../core/session';
 import enPortal from '../../../i18n/en/portal.json';
 import { EmptyState, Overline, Panel, toast, useT } from '../../../ui';
+import { errorText } from '../../../ui/error-text';
 import { PageHeader, usePage } from '../../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { body } from '../../guardian-requests/bubble';
@@ -69,7 +70,8 @@ export function PortalRequests() {
       await meta.retry();
     } catch (fault) {
       if (!(fault instanceof ApiException)) throw fault;
-      if (isShown()) toast(fault.message);
+      // Offline this says that nothing was sent, in the guardian's language.
+      if (isShown()) toast(errorText(fault));
     } finally {
       if (isShown()) setBusy(false);
     }

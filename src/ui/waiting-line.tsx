@@ -1,0 +1,22 @@
+import { IonIcon } from '@ionic/react';
+import { cloudUploadOutline } from 'ionicons/icons';
+
+import { classNames } from './class-names';
+
+/** Says that what a screen shows is still on this phone, waiting to be sent. */
+export function WaitingLine({
+  text,
+  testId,
+  className,
+}: {
+  text: string;
+  testId: string;
+  className?: string;
+}) {
+  return (
+    <div className={classNames('waiting-line', className)} data-testid={testId} role="status">
+      <IonIcon aria-hidden="true" icon={cloudUploadOutline} className="waiting-line-icon" />
+      <span className="t-label-m waiting-line-text">{text}</span>
+    </div>
+  );
+}
