@@ -11,6 +11,7 @@ import inbox from './inbox.json';
 import leave from './leave.json';
 import login from './login.json';
 import marks from './marks.json';
+import outbox from './outbox.json';
 import portal from './portal.json';
 import shell from './shell.json';
 import sms from './sms.json';
@@ -36,6 +37,7 @@ const bangla: LanguagePack = {
     ...account,
     ...diary,
     ...marks,
+    ...outbox,
   },
   formats: banglaFormats,
 };
