@@ -6,6 +6,7 @@ import { studentsForAttendance } from '../src/core/api/attendance';
 import { markInputList } from '../src/core/api/marks';
 import { type OutboxItem, OutboxItems, type OutboxWrite, type QueuedAtt } from '../src/core/outbox';
 import { HttpTransport } from '../src/core/transport';
+import { englishLeft } from './support/app-text';
 import { type Control, expect, signedInSession, test } from './support/fixtures';
 import { dhakaToday } from './support/today-page';
 
@@ -150,7 +151,7 @@ test.describe('a register waiting on the phone', () => {
     });
 
     const row = page.getByTestId(`admin-att-${SIX_A}`);
-    await expect(row.getByTestId(`admin-att-queued-${SIX_A}`)).toHaveText('Waiting to send');
+    await expect(row.getByTestId(`admin-att-queued-${SIX_A}`)).toHaveText('Waiting');
     await expect(page.getByTestId(`admin-att-count-${SIX_A}`)).toHaveText('58/60');
     // Seven sections are not taken today; Six · A is one of them but waits on the phone.
     await expect(page.getByTestId('admin-att-summary')).toHaveText(
@@ -335,5 +336,69 @@ test.describe('someone else wrote first', () => {
     expect(await logOf(control, MARK_SAVE)).toEqual([
       expect.objectContaining({ status: 200, user: 'rahim' }),
     ]);
+  });
+});
+
+test.describe('in Bangla', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('the mark, the page and the attention view, also for an item kept in the older form', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const waiting = attendanceItem('1042:rahim', await queuedRegister(demo));
+    // Kept before the text ids were stored: the English reason alone.
+    const older: OutboxItem = {
+      ...item('marks-old', '1042:rahim', {
+        kind: 'marks',
+        classConfigId: 111,
+        sectionName: 'Eleven · A',
+        examId: 1111,
+        groupId: 1,
+        subjectId: 3,
+        subjectName: 'English',
+        inserting: true,
+        rows: [
+          {
+            customStudentId: 'STU-1501',
+            studentRoll: 4,
+            identificationId: 51501,
+            marks: { '1': 61 },
+          },
+        ],
+      }),
+      state: 'attention',
+      attempts: 1,
+      lastError: 'Someone else entered other marks for these students.',
+      differences: [
+        { customStudentId: 'STU-1501', studentRoll: 4, server: { '1': 35 }, queued: { '1': 61 } },
+      ],
+    };
+    await noConnectionFor(page, INPUT);
+    await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+      saved: { 'ol.lang': 'bn', [outboxKey('rahim')]: OutboxItems.toJson([waiting, older]) },
+    });
+    await expect(page.getByTestId(`section-sub-${SIX_A}`)).toHaveText(
+      'পাঠানো বাকি · ৫৮ উপস্থিত · ২ অনুপস্থিত',
+    );
+    await expect(page.getByTestId('outbox-mark')).toHaveText('২টি পাঠানো বাকি · দেখা দরকার');
+
+    const outbox = await openOutbox(page);
+    await expect(outbox.getByTestId(`outbox-error-${older.id}`)).toHaveText(
+      'শেষ চেষ্টা: অন্য কেউ এই শিক্ষার্থীদের অন্য নম্বর দিয়েছেন।',
+    );
+    await expect(outbox.getByTestId(`outbox-error-${waiting.id}`)).toHaveText(
+      /^শেষ চেষ্টা: [^A-Za-z]+$/,
+    );
+    expect(await englishLeft(page)).toEqual([]);
+
+    await outbox.getByTestId(`outbox-attention-${older.id}`).click();
+    const view = page.getByTestId('outbox-attention');
+    await expect(view.getByTestId('outbox-diff-STU-1501')).toContainText('রোল ৪');
+    await expect(view.getByTestId('outbox-diff-STU-1501')).toContainText('৩৫৬১');
+    await expect(view.getByTestId('send-as-correction')).toHaveText('হালনাগাদ হিসেবে পাঠান');
+    expect(await englishLeft(page)).toEqual([]);
   });
 });

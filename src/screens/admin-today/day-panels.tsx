@@ -107,13 +107,13 @@ function AttendanceRow({
       <span className="att-middle">
         {queued?.state === 'attention' ? (
           <Pill
-            label={to('outbox.board.attention')}
+            label={to('outbox.board.attentionShort')}
             tone="bad"
             data-testid={`admin-att-queued-${id}`}
           />
         ) : isWaiting ? (
           <Pill
-            label={to('outbox.board.waiting')}
+            label={to('outbox.board.waitingShort')}
             tone="info"
             data-testid={`admin-att-queued-${id}`}
           />

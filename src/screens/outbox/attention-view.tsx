@@ -132,8 +132,16 @@ function Differences({ item }: { item: OutboxItem }) {
   const f = useFormats();
   const isMarks = item.write.kind === 'marks';
   const rows = (item.differences ?? []) as readonly (AttDifference | MarkDifference)[];
-  const shown = (value: AttDifference['server'] | MarkDifference['server']) =>
-    typeof value === 'string' ? t(`outbox.status.${value}`) : f.digits(marksLine(value));
+  const shown = (value: AttDifference['server'] | MarkDifference['server']) => {
+    if (typeof value === 'string') return t(`outbox.status.${value}`);
+    const { total, parts } = marksLine(value);
+    return (
+      <>
+        {f.digits(total)}
+        {parts !== undefined && <span className="outbox-diff-parts">{f.digits(parts)}</span>}
+      </>
+    );
+  };
   return (
     <Panel className="outbox-diff" padding="8px 14px" data-testid="outbox-differences">
       <div className="outbox-diff-grid" role="table">

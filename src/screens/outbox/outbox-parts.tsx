@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { adminDayKey } from '../../core/api/admin-day';
 import { boardKey, Period } from '../../core/api/board';
 import type { AppState } from '../../core/app-state';
@@ -6,7 +8,7 @@ import type { RunReport } from '../../core/outbox-sender';
 import { isJsonObject } from '../../core/session';
 import enErrors from '../../i18n/en/errors.json';
 import enOutbox from '../../i18n/en/outbox.json';
-import { bnLang, errorText, useFormats, useT } from '../../ui';
+import { bnLang, errorText, T, type TValues, useFormats, useT } from '../../ui';
 import { dayOf, type ItemError, reportParts, whatOf } from './outbox-rules';
 import { outboxText } from './outbox-text';
 
@@ -19,51 +21,77 @@ export function reportText(report: RunReport): string {
 
 /** What an item is: the kind and the section, subject or student it is for. */
 export function ItemWhat({ write }: { write: OutboxWrite }) {
-  const { t } = useT(enOutbox);
   const { id, values } = whatOf(write);
-  const text = t(id, values);
   return (
-    <p className="outbox-item-what" data-server-text {...bnLang(text)}>
-      {text}
+    <p className="outbox-item-what">
+      <T id={id} catalogue={enOutbox} values={served(values)} />
     </p>
   );
 }
 
+/** Names as the server sent them, marked so, in the texts of the app's own around them. */
+function served(values: Readonly<Record<string, string | number>>): TValues {
+  const views: Record<string, ReactNode> = {};
+  for (const [name, value] of Object.entries(values)) {
+    const text = String(value);
+    views[name] = (
+      <span data-server-text {...bnLang(text)}>
+        {text}
+      </span>
+    );
+  }
+  return views as TValues;
+}
+
 /** The day and period of a register, the exam and section of marks, the days of a leave. */
 export function ItemDetail({ state, write }: { state: AppState; write: OutboxWrite }) {
-  const { t } = useT(enOutbox);
   const f = useFormats();
-  let text: string | undefined;
+  let line: ReactNode;
   switch (write.kind) {
     case 'attendance':
     case 'attendance-update': {
       const day = f.niceDate(dayOf(write.date));
       const period = periodName(state, write.date, write.periodId);
-      text = period === undefined ? day : t('outbox.detail.dayPeriod', { period, day });
+      line =
+        period === undefined ? (
+          day
+        ) : (
+          <T
+            id="outbox.detail.dayPeriod"
+            catalogue={enOutbox}
+            values={{ ...served({ period }), day }}
+          />
+        );
       break;
     }
     case 'marks': {
       const exam = examName(write);
-      text =
-        exam === undefined
-          ? write.sectionName
-          : t('outbox.detail.examSection', { exam, section: write.sectionName });
+      line = (
+        <T
+          id={exam === undefined ? 'outbox.detail.section' : 'outbox.detail.examSection'}
+          catalogue={enOutbox}
+          values={served(
+            exam === undefined
+              ? { section: write.sectionName }
+              : { exam, section: write.sectionName },
+          )}
+        />
+      );
       break;
     }
     case 'leave':
-      text = t('outbox.detail.leaveDays', {
-        from: f.niceDate(dayOf(write.from)),
-        to: f.niceDate(dayOf(write.to)),
-      });
+      line = (
+        <T
+          id="outbox.detail.leaveDays"
+          catalogue={enOutbox}
+          values={{ from: f.niceDate(dayOf(write.from)), to: f.niceDate(dayOf(write.to)) }}
+        />
+      );
       break;
     default:
-      text = f.niceDate(dayOf(write.date));
+      line = f.niceDate(dayOf(write.date));
   }
-  return (
-    <p className="t-body-s outbox-line tnum" data-server-text {...bnLang(text)}>
-      {text}
-    </p>
-  );
+  return <p className="t-body-s outbox-line tnum">{line}</p>;
 }
 
 export function ShownError({ error, testId }: { error: ItemError | undefined; testId: string }) {

@@ -70,14 +70,14 @@ export function reportParts(report: RunReport): { id: string; count: number }[] 
     .map(([id, count]) => ({ id, count }));
 }
 
-/** "12 + 8 = 20" in part order; one part is just its mark. */
-export function marksLine(marks: PartMarks): string {
+/** A student's marks as the total and, with more than one part, "12 + 8 + 5" in part order. */
+export function marksLine(marks: PartMarks): { total: string; parts?: string } {
   const parts = Object.keys(marks)
     .map(Number)
     .sort((a, b) => a - b)
     .map((part) => marks[String(part)] ?? 0);
-  const total = Math.round(parts.reduce((sum, mark) => sum + mark, 0) * 100) / 100;
-  return parts.length > 1 ? `${parts.join(' + ')} = ${total}` : String(total);
+  const total = String(Math.round(parts.reduce((sum, mark) => sum + mark, 0) * 100) / 100);
+  return parts.length > 1 ? { total, parts: parts.join(' + ') } : { total };
 }
 
 /** 'yyyy-mm-dd' as that day's local midnight. */
