@@ -121,7 +121,18 @@ test.describe('a register waiting on the phone', () => {
     );
 
     await reconnect();
-    await outbox.getByTestId('outbox-send-now').click();
+    // Held on its way, so the run is seen running.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api${INPUT}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const sendNow = outbox.getByTestId('outbox-send-now');
+    await sendNow.click();
+    await expect(sendNow).toHaveText('Sending…');
+    await expect(sendNow).toHaveAttribute('aria-disabled', 'true');
+    release();
     await expect(outbox.getByTestId('outbox-report')).toHaveText('1 sent');
     await expect(outbox.getByTestId('outbox-empty')).toBeVisible();
     expect(await logOf(control, INPUT)).toEqual([
@@ -198,6 +209,43 @@ test.describe('a register waiting on the phone', () => {
     await expect(page.getByTestId('outbox-mark')).toHaveCount(0);
     expect(await logOf(control, INPUT)).toHaveLength(0);
   });
+});
+
+test('a refusal: the view offers Try again and Discard queued, which asks first', async ({
+  page,
+  openApp,
+  demo,
+  control,
+}) => {
+  const refused: OutboxItem = {
+    ...attendanceItem('1042:rahim', await queuedRegister(demo)),
+    state: 'attention',
+    attempts: 1,
+    lastError: 'Attendance is closed for this period.',
+  };
+  await openApp('staff', {
+    session: await signedInSession(demo, 'rahim', 'rahim123'),
+    saved: { [outboxKey('rahim')]: OutboxItems.toJson([refused]) },
+  });
+  const outbox = await openOutbox(page);
+  await expect(outbox.getByTestId(`outbox-error-${refused.id}`)).toHaveText(
+    'Last try: Attendance is closed for this period.',
+  );
+  await outbox.getByTestId(`outbox-attention-${refused.id}`).click();
+  const view = page.getByTestId('outbox-attention');
+  await expect(view.getByTestId('send-as-correction')).toHaveCount(0);
+
+  await view.getByTestId('discard-queued').click();
+  await page.getByTestId('outbox-queued-discard-keep').click();
+  await expect(view).toBeVisible();
+  expect(await logOf(control, INPUT)).toHaveLength(0);
+
+  await view.getByTestId('outbox-try-again').click();
+  await expect(view).toHaveCount(0);
+  await expect(outbox.getByTestId('outbox-empty')).toBeVisible();
+  expect(await logOf(control, INPUT)).toEqual([
+    expect.objectContaining({ status: 200, user: 'rahim' }),
+  ]);
 });
 
 test.describe('someone else wrote first', () => {
