@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clientSecret, type DemoServer } from '../demo-server/server';
 import { OrielApi } from '../src/core/api';
-import { studentsForAttendance } from '../src/core/api/attendance';
+import { studentsForAttendance, takenAttendance } from '../src/core/api/attendance';
 import { markInputList } from '../src/core/api/marks';
 import { type OutboxItem, OutboxItems, type OutboxWrite, type QueuedAtt } from '../src/core/outbox';
 import { HttpTransport } from '../src/core/transport';
@@ -179,6 +179,46 @@ test.describe('a register waiting on the phone', () => {
     expect(await logOf(control, INPUT)).toEqual([
       expect.objectContaining({ status: 200, user: 'admin' }),
     ]);
+  });
+
+  test('a correction waiting for a taken register keeps the ring and says a change waits', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    // Six · B is taken today; its first student is to be marked absent.
+    const SIX_B = 102;
+    const api = await signedInApi(demo, 'rahim', 'rahim123');
+    const [y, m, d] = dhakaToday().split('-').map(Number);
+    const [first] = await takenAttendance(api, SIX_B, new Date(y ?? 0, (m ?? 1) - 1, d), PERIOD);
+    const correction = item('att-six-b', '1042:rahim', {
+      kind: 'attendance-update',
+      classConfigId: SIX_B,
+      sectionName: 'Six · B',
+      date: dhakaToday(),
+      periodId: PERIOD,
+      entries: [
+        {
+          customStudentId: first?.customStudentId ?? '',
+          studentRoll: first?.studentRoll ?? 0,
+          attendanceId: first?.attendanceId ?? 0,
+          was: first?.status ?? 'present',
+          status: first?.status === 'absent' ? 'present' : 'absent',
+        },
+      ],
+    });
+    await noConnectionFor(page, UPDATE);
+    await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+      saved: { [outboxKey('rahim')]: OutboxItems.toJson([correction]) },
+    });
+    await expect(page.getByTestId(`section-sub-${SIX_B}`)).toHaveText('Change waiting to send');
+    await expect(page.getByTestId(`ring-${SIX_B}`)).toBeVisible();
+    const outbox = await openOutbox(page);
+    await expect(outbox.getByTestId(`outbox-item-${correction.id}`)).toContainText(
+      'Attendance correction · Six · B',
+    );
+    await expect(outbox.getByTestId(`outbox-item-${correction.id}`)).toContainText('1 student');
   });
 
   test('Discard asks first; keeping leaves the item, discarding brings "Not taken" back', async ({
