@@ -497,3 +497,53 @@ it('leave is tried once a run, as queued', async () => {
   );
   expect(outbox.list(RAHIM)[0]).toMatchObject({ state: 'waiting', attempts: 2 });
 });
+
+describe('why an item failed, kept for any language', () => {
+  const queued = [queuedAtt(1, 'present'), queuedAtt(2, 'absent')];
+
+  it.each([
+    [
+      'a colleague’s register',
+      refused('Attendance already taken for this section.'),
+      register([1, 1], [2, 1]),
+      { id: 'outbox.attention.register' },
+    ],
+    [
+      'a taken register that shows nothing',
+      refused('Attendance already taken for this section.'),
+      register(),
+      { id: 'outbox.attention.unseen' },
+    ],
+    ['a refusal in the server’s own words', refused('Period is closed.'), ok([]), undefined],
+  ])('%s', async (_label, input, taken, text) => {
+    const { outbox, sender } = setup({ [ATT_INPUT]: input, [ATT_TAKEN]: taken });
+    await outbox.add(RAHIM, firstEntry(queued));
+    await sender.sendNow();
+    const [item] = outbox.list(RAHIM);
+    expect(item?.state).toBe('attention');
+    expect(item?.lastErrorText).toEqual(text);
+  });
+
+  it('a failure of the app’s own keeps its id; a later one in other words drops it', async () => {
+    const own = new ApiException(
+      { id: 'errors.requestFailedStatus', values: { status: 503 } },
+      503,
+    );
+    let calls = 0;
+    const { outbox, sender } = setup({
+      [ATT_INPUT]: () =>
+        (calls += 1) === 1 ? Promise.reject(own) : Promise.resolve(refused('Period is closed.')),
+    });
+    await outbox.add(RAHIM, firstEntry(queued));
+    await sender.sendNow();
+    expect(outbox.list(RAHIM)[0]).toMatchObject({
+      state: 'waiting',
+      lastError: 'Request failed (503).',
+      lastErrorText: { id: 'errors.requestFailedStatus', values: { status: 503 } },
+    });
+    await sender.sendNow();
+    const [item] = outbox.list(RAHIM);
+    expect(item).toMatchObject({ state: 'attention', lastError: 'Period is closed.' });
+    expect(item?.lastErrorText).toBeUndefined();
+  });
+});

@@ -25,6 +25,7 @@ import {
   laneOf,
   type MarkDifference,
   type OutboxItem,
+  type OutboxText,
   type OutboxWrite,
   type PartMarks,
   type QueuedMarks,
@@ -40,6 +41,7 @@ type Outcome =
   | {
       readonly kind: 'attention';
       readonly message: string;
+      readonly text?: OutboxText;
       readonly differences?: readonly AttDifference[] | readonly MarkDifference[];
     };
 
@@ -51,6 +53,28 @@ export const ATTENTION_TEXT = {
   marks: 'Someone else entered other marks for these students.',
   unseen: 'The school server calls this register taken but shows none of it.',
 } as const;
+
+/** The catalogue ids of `ATTENTION_TEXT`, for the outbox page to show in the chosen language. */
+export const ATTENTION_ID = {
+  register: 'outbox.attention.register',
+  correction: 'outbox.attention.correction',
+  marks: 'outbox.attention.marks',
+  unseen: 'outbox.attention.unseen',
+} as const satisfies Record<keyof typeof ATTENTION_TEXT, string>;
+
+const attention = (
+  why: keyof typeof ATTENTION_TEXT,
+  differences?: readonly AttDifference[] | readonly MarkDifference[],
+): Outcome => ({
+  kind: 'attention',
+  message: ATTENTION_TEXT[why],
+  text: { id: ATTENTION_ID[why] },
+  ...(differences ? { differences } : {}),
+});
+
+/** An own failure's text id; a server's message has none and is shown as it came. */
+const ownTextOf = (error: unknown): { lastErrorText?: OutboxText } =>
+  error instanceof ApiException && error.text ? { lastErrorText: error.text } : {};
 
 /** What one run did, for the note after "Send now". */
 export interface RunReport {
@@ -177,7 +201,7 @@ export class OutboxSender {
   }
 
   private reset(item: OutboxItem): OutboxItem {
-    const { lastError: _e, differences: _d, ...rest } = item;
+    const { lastError: _e, lastErrorText: _t, differences: _d, ...rest } = item;
     return { ...rest, state: 'waiting' };
   }
 
@@ -208,10 +232,16 @@ export class OutboxSender {
       } catch (error) {
         if (sessionEnded(error) || !this.isSignedIn(scope)) return;
         if (error instanceof ApiException && !isQueueable(error)) {
-          outcome = { kind: 'attention', message: error.message };
+          outcome = { kind: 'attention', message: error.message, ...ownTextOf(error) };
         } else {
           const message = error instanceof Error ? error.message : String(error);
-          await this.outbox.update({ ...item, attempts: item.attempts + 1, lastError: message });
+          const { lastErrorText: _old, ...rest } = item;
+          await this.outbox.update({
+            ...rest,
+            attempts: item.attempts + 1,
+            lastError: message,
+            ...ownTextOf(error),
+          });
           report.waiting += 1;
           // No network: the rest would fail the same way.
           if (error instanceof ApiException && error.offline) return;
@@ -225,11 +255,13 @@ export class OutboxSender {
       } else {
         blocked.add(lane);
         report.attention += 1;
+        const { lastErrorText: _old, ...rest } = item;
         await this.outbox.update({
-          ...item,
+          ...rest,
           state: 'attention',
           attempts: item.attempts + 1,
           lastError: outcome.message,
+          ...(outcome.text ? { lastErrorText: outcome.text } : {}),
           ...(outcome.differences ? { differences: outcome.differences } : {}),
         });
       }
@@ -295,14 +327,10 @@ async function firstEntry(api: OrielApi, write: Write<'attendance'>): Promise<Ou
   // Maybe the first try was recorded though its answer never came; maybe a colleague's.
   const register = await takenAttendance(api, write.classConfigId, day, write.periodId);
   // Nothing to compare with is no proof the queued statuses are there.
-  if (register.length === 0) return { kind: 'attention', message: ATTENTION_TEXT.unseen };
+  if (register.length === 0) return attention('unseen');
   const verdict = checkTakenRegister(write.entries, register);
   if (verdict.kind !== 'attention') return DONE;
-  return {
-    kind: 'attention',
-    message: ATTENTION_TEXT.register,
-    differences: verdict.differences,
-  };
+  return attention('register', verdict.differences);
 }
 
 async function correction(api: OrielApi, write: Write<'attendance-update'>): Promise<Outcome> {
@@ -313,13 +341,7 @@ async function correction(api: OrielApi, write: Write<'attendance-update'>): Pro
     write.periodId,
   );
   const verdict = checkCorrection(write.entries, register);
-  if (verdict.kind === 'attention') {
-    return {
-      kind: 'attention',
-      message: ATTENTION_TEXT.correction,
-      differences: verdict.differences,
-    };
-  }
+  if (verdict.kind === 'attention') return attention('correction', verdict.differences);
   if (verdict.kind === 'resend') {
     const open = write.entries.filter((e) => {
       const now = register.find((r) => sameStudent(e, r));
@@ -354,9 +376,7 @@ async function marks(api: OrielApi, write: Write<'marks'>): Promise<Outcome> {
     waiting,
     stored.map((row) => ({ ...row, marks: partMarks(row.values) })),
   );
-  if (verdict.kind === 'attention') {
-    return { kind: 'attention', message: ATTENTION_TEXT.marks, differences: verdict.differences };
-  }
+  if (verdict.kind === 'attention') return attention('marks', verdict.differences);
   if (verdict.kind === 'done') return DONE;
   const inserts: MarkRow[] = [];
   const updates: MarkRow[] = [];

@@ -85,6 +85,12 @@ export type OutboxWrite =
 
 export type OutboxState = 'waiting' | 'attention';
 
+/** A text of the app's own by its catalogue id; the English stays in `lastError` beside it. */
+export interface OutboxText {
+  readonly id: string;
+  readonly values?: Readonly<Record<string, string | number>>;
+}
+
 export interface OutboxItem {
   readonly id: string;
   /** The user's cache scope: only that user's session ever sends it. */
@@ -95,6 +101,8 @@ export interface OutboxItem {
   readonly state: OutboxState;
   readonly attempts: number;
   readonly lastError?: string;
+  /** `lastError` as a text id (and its values) of the app's own, so it shows in any language. */
+  readonly lastErrorText?: OutboxText;
   /** Why it needs attention: the server's register or marks beside the queued ones. */
   readonly differences?: readonly AttDifference[] | readonly MarkDifference[];
 }

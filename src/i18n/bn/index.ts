@@ -11,6 +11,7 @@ import inbox from './inbox.json';
 import leave from './leave.json';
 import login from './login.json';
 import marks from './marks.json';
+import outbox from './outbox.json';
 import portal from './portal.json';
 import queue from './queue.json';
 import shell from './shell.json';
@@ -38,6 +39,7 @@ const bangla: LanguagePack = {
     ...diary,
     ...marks,
     ...queue,
+    ...outbox,
   },
   formats: banglaFormats,
 };

@@ -13,10 +13,12 @@ import {
 
 import enShell from '../../i18n/en/shell.json';
 import { useT } from '../../ui/i18n';
+import { OutboxMark } from '../../ui/outbox-mark';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
 import { AdminToday } from '../admin-today/admin-today';
 import { FeesScreen } from '../fees/fees-screen';
+import { openOutbox } from '../outbox/open-outbox';
 import { SmsScreen } from '../sms/sms-screen';
 import { StudentsScreen } from '../students/students-screen';
 import { ClassroomExtras } from './classroom-extras';
@@ -61,5 +63,13 @@ export default function AdminShell() {
       body: <AccountScreen extras={<ClassroomExtras />} />,
     },
   ];
-  return <TabShell testId="screen-admin" tabs={tabs} selected={selected} onSelect={select} />;
+  return (
+    <TabShell
+      testId="screen-admin"
+      tabs={tabs}
+      selected={selected}
+      onSelect={select}
+      end={<OutboxMark onOpen={() => void openOutbox()} />}
+    />
+  );
 }

@@ -5,12 +5,15 @@ import { Fragment } from 'react';
 import type { AdminDay, DayFigures } from '../../core/api/admin-day';
 import { type Board, SectionDaily } from '../../core/api/board';
 import { prettyUser } from '../../core/format';
+import type { QueuedRegister } from '../../core/outbox-store';
 import type { RemoteMeta } from '../../core/remote';
+import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { Avatar, Bar, bnLang, Overline, Panel, Pill, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
 import { openAttendance } from '../today/open-attendance';
 import { PeriodName } from '../today/period-name';
+import { useQueuedRegisters } from '../today/queued-registers';
 
 const Divider = () => <hr className="admin-divider" />;
 
@@ -24,8 +27,14 @@ export function AttendancePanel({
   figures: DayFigures;
   retry: RemoteMeta['retry'];
 }) {
-  const due = figures.notTaken.length;
+  const queued = useQueuedRegisters(board, retry);
+  // A register waiting on the phone has been taken: it is counted apart, not as due.
+  const due = figures.notTaken.filter((s) => !queued.has(s.classConfigId)).length;
+  const waiting = figures.notTaken.length - due;
   const { t } = useT(enToday);
+  const { t: to } = useT(enOutbox);
+  const dueText = due > 0 ? t('today.admin.notTakenCount', { count: due }) : undefined;
+  const waitingText = waiting > 0 ? to('outbox.board.waitingCount', { count: waiting }) : undefined;
   return (
     <>
       <Overline
@@ -40,7 +49,7 @@ export function AttendancePanel({
             className={classNames('admin-trailing tnum', due > 0 && 'is-due')}
             data-testid="admin-att-summary"
           >
-            {due > 0 ? t('today.admin.notTakenCount', { count: due }) : t('today.allTaken')}
+            {[dueText, waitingText].filter(Boolean).join(' · ') || t('today.allTaken')}
           </span>
         }
       />
@@ -48,7 +57,12 @@ export function AttendancePanel({
         {board.sections.map((section, index) => (
           <Fragment key={section.classConfigId}>
             {index > 0 && <Divider />}
-            <AttendanceRow section={section} board={board} retry={retry} />
+            <AttendanceRow
+              section={section}
+              board={board}
+              retry={retry}
+              queued={queued.get(section.classConfigId)}
+            />
           </Fragment>
         ))}
       </Panel>
@@ -60,16 +74,22 @@ function AttendanceRow({
   section,
   board,
   retry,
+  queued,
 }: {
   section: SectionDaily;
   board: Board;
   retry: RemoteMeta['retry'];
+  queued: QueuedRegister | undefined;
 }) {
   const id = section.classConfigId;
   const label = SectionDaily.label(section);
   const isTaken = SectionDaily.isTaken(section);
-  const total = section.present + section.absent + section.leave;
+  const isWaiting = queued !== undefined && !isTaken;
+  const total = isWaiting
+    ? queued.present + queued.absent + queued.leave
+    : section.present + section.absent + section.leave;
   const { t } = useT(enToday);
+  const { t: to } = useT(enOutbox);
   const f = useFormats();
   const open = () => {
     void openAttendance(section, board, () => void retry());
@@ -85,7 +105,19 @@ function AttendanceRow({
         {label}
       </span>
       <span className="att-middle">
-        {isTaken ? (
+        {queued?.state === 'attention' ? (
+          <Pill
+            label={to('outbox.board.attentionShort')}
+            tone="bad"
+            data-testid={`admin-att-queued-${id}`}
+          />
+        ) : isWaiting ? (
+          <Pill
+            label={to('outbox.board.waitingShort')}
+            tone="info"
+            data-testid={`admin-att-queued-${id}`}
+          />
+        ) : isTaken ? (
           <Bar
             height={6}
             label={t('today.admin.bar', {
@@ -104,7 +136,11 @@ function AttendanceRow({
         )}
       </span>
       <span className="att-count tnum" data-testid={`admin-att-count-${id}`}>
-        {isTaken ? f.digits(`${section.present}/${total}`) : ''}
+        {isWaiting
+          ? f.digits(`${queued.present}/${total}`)
+          : isTaken
+            ? f.digits(`${section.present}/${total}`)
+            : ''}
       </span>
       <IonIcon className="att-chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />

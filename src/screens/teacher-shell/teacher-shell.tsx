@@ -3,10 +3,12 @@ import { create, createOutline, person, personOutline, today, todayOutline } fro
 import enShell from '../../i18n/en/shell.json';
 import { useT } from '../../ui/i18n';
 import { calendarX, calendarXOutline } from '../../ui/icons/calendar-x';
+import { OutboxMark } from '../../ui/outbox-mark';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
 import { AccountScreen } from '../account/account-screen';
 import { LeaveScreen } from '../leave/leave-screen';
 import { MarksScope } from '../marks/marks-scope';
+import { openOutbox } from '../outbox/open-outbox';
 import { TeacherToday } from '../today/teacher-today';
 
 const MARKS = 1;
@@ -45,5 +47,13 @@ export default function TeacherShell() {
       body: <AccountScreen />,
     },
   ];
-  return <TabShell testId="screen-teacher" tabs={tabs} selected={selected} onSelect={select} />;
+  return (
+    <TabShell
+      testId="screen-teacher"
+      tabs={tabs}
+      selected={selected}
+      onSelect={select}
+      end={<OutboxMark onOpen={() => void openOutbox()} />}
+    />
+  );
 }

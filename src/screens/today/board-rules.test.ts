@@ -52,6 +52,15 @@ describe('grouping the board by pins', () => {
     expect(groupTrailing(groupBoard(day, pins), day)).toEqual(trailing);
   });
 
+  it.each<[string, number[], Trailing]>([
+    ['one of mine waiting on the phone', [1], { kind: 'toTake', count: 1 }],
+    ['both untaken of mine waiting on the phone', [1, 3], { kind: 'allTaken' }],
+    ['a taken one with a change waiting', [2], { kind: 'toTake', count: 2 }],
+  ])('trailing text with %s', (_, queued, trailing) => {
+    const day = board(section(1), taken(2), section(3));
+    expect(groupTrailing(groupBoard(day, [1, 2, 3], new Set(queued)), day)).toEqual(trailing);
+  });
+
   it('a board without periods names the day', () => {
     const empty = Board.from({ periods: [], summary: [], periodId: null });
     expect(groupTrailing(groupBoard(empty, [1]), empty)).toEqual({ kind: 'period', name: 'Day' });

@@ -9,12 +9,21 @@ export interface BoardGroups {
   readonly toTake: number;
 }
 
-/** Pins of sections that are not on today's board are simply not matched. */
-export function groupBoard(board: Board, pinned: readonly number[]): BoardGroups {
+/**
+ * Pins of sections that are not on today's board are simply not matched. A section whose
+ * register waits on the phone (`queued`) has been taken by the teacher: it is not to take.
+ */
+export function groupBoard(
+  board: Board,
+  pinned: readonly number[],
+  queued: ReadonlySet<number> = new Set(),
+): BoardGroups {
   const pins = new Set(pinned);
   const mine = board.sections.filter((section) => pins.has(section.classConfigId));
   const others = board.sections.filter((section) => !pins.has(section.classConfigId));
-  const toTake = mine.filter((section) => !SectionDaily.isTaken(section)).length;
+  const toTake = mine.filter(
+    (section) => !SectionDaily.isTaken(section) && !queued.has(section.classConfigId),
+  ).length;
   return { mine, others, toTake };
 }
 
@@ -42,7 +51,9 @@ export type SubtitlePart = {
 };
 
 /** "28 present · 2 absent · 1 leave", leaving out the counts that are 0. */
-export function takenSubtitle(section: SectionDaily): SubtitlePart[] {
+export function takenSubtitle(
+  section: Pick<SectionDaily, 'present' | 'absent' | 'leave'>,
+): SubtitlePart[] {
   const parts: SubtitlePart[] = [{ kind: 'present', count: section.present, tone: 'muted' }];
   if (section.absent > 0) parts.push({ kind: 'absent', count: section.absent, tone: 'danger' });
   if (section.leave > 0) parts.push({ kind: 'leave', count: section.leave, tone: 'warn' });

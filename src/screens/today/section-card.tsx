@@ -1,10 +1,12 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
-import { star, starOutline } from 'ionicons/icons';
+import { alertCircle, star, starOutline, timeOutline } from 'ionicons/icons';
 import { Fragment, useId } from 'react';
 
 import { type Board, SectionDaily } from '../../core/api/board';
 import { useAppRead } from '../../core/app-state';
+import type { QueuedRegister } from '../../core/outbox-store';
 import type { RemoteMeta } from '../../core/remote';
+import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { bnLang, Panel, Ring, T, toast, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
@@ -20,6 +22,8 @@ export interface SectionCardProps {
   isPinned: boolean;
   retry: RemoteMeta['retry'];
   isCompact?: boolean;
+  /** The section's register for the board's day and period, still on the phone. */
+  queued?: QueuedRegister | undefined;
 }
 
 /**
@@ -32,6 +36,7 @@ export function SectionCard({
   isPinned,
   retry,
   isCompact = false,
+  queued,
 }: SectionCardProps) {
   const state = useAppRead();
   const { t } = useT(enToday);
@@ -39,6 +44,8 @@ export function SectionCard({
   const subtitleId = useId();
   const id = section.classConfigId;
   const isTaken = SectionDaily.isTaken(section);
+  // A first entry on the phone stands for the register; a taken one keeps its own look.
+  const isWaiting = queued !== undefined && !isTaken;
   const title = SectionDaily.label(section);
 
   const open = () => {
@@ -50,7 +57,13 @@ export function SectionCard({
 
   return (
     <Panel
-      className={classNames('section-card', isCompact && 'compact', isTaken && 'taken')}
+      className={classNames(
+        'section-card',
+        isCompact && 'compact',
+        isTaken && 'taken',
+        isWaiting && 'waiting',
+        queued?.state === 'attention' && 'attention',
+      )}
       padding={isCompact ? '10px 12px 10px 14px' : '14px 12px 14px 14px'}
       data-testid={`section-card-${id}`}
     >
@@ -63,13 +76,15 @@ export function SectionCard({
       >
         <IonRippleEffect />
       </button>
-      <SectionMark section={section} isCompact={isCompact} />
+      <SectionMark section={section} isCompact={isCompact} queued={queued} />
       <div className="section-card-text">
         <p id={titleId} className="section-card-title" data-server-text {...bnLang(title)}>
           {title}
         </p>
         <p id={subtitleId} className="section-card-sub tnum" data-testid={`section-sub-${id}`}>
-          {isTaken ? (
+          {queued !== undefined ? (
+            <QueuedLine queued={queued} isTaken={isTaken} />
+          ) : isTaken ? (
             <TakenLine section={section} />
           ) : (
             <T
@@ -80,7 +95,7 @@ export function SectionCard({
           )}
         </p>
       </div>
-      {!isTaken && !isCompact && (
+      {!isTaken && !isWaiting && !isCompact && (
         <IonButton className="section-card-take" data-testid={`take-${id}`} onClick={open}>
           {t('today.take')}
         </IonButton>
@@ -100,10 +115,32 @@ export function SectionCard({
   );
 }
 
-function SectionMark({ section, isCompact }: { section: SectionDaily; isCompact: boolean }) {
+function SectionMark({
+  section,
+  isCompact,
+  queued,
+}: {
+  section: SectionDaily;
+  isCompact: boolean;
+  queued: QueuedRegister | undefined;
+}) {
   const { t } = useT(enToday);
   const f = useFormats();
   const size = isCompact ? 34 : 44;
+  if (queued !== undefined && !SectionDaily.isTaken(section)) {
+    return (
+      <span
+        className="section-card-queued"
+        style={{ width: rem(size), height: rem(size) }}
+        aria-hidden="true"
+      >
+        <IonIcon
+          aria-hidden="true"
+          icon={queued.state === 'attention' ? alertCircle : timeOutline}
+        />
+      </span>
+    );
+  }
   if (!SectionDaily.isTaken(section)) {
     return (
       <span
@@ -141,6 +178,33 @@ function TakenLine({ section }: { section: SectionDaily }) {
         <Fragment key={part.tone}>
           {index > 0 && ' · '}
           <span className={`tone-text-${part.tone}`}>{t(`today.${part.kind}`, part)}</span>
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/** "Waiting to send · 28 present · 2 absent": the queued statuses, as the taken line reads. */
+function QueuedLine({ queued, isTaken }: { queued: QueuedRegister; isTaken: boolean }) {
+  const { t } = useT(enOutbox);
+  const { t: tt } = useT(enToday);
+  const state =
+    queued.state === 'attention'
+      ? t('outbox.board.attention')
+      : isTaken
+        ? t('outbox.board.changeWaiting')
+        : t('outbox.board.waiting');
+  // A queued correction holds only the students it changes: its counts would mislead.
+  const parts = isTaken
+    ? []
+    : takenSubtitle({ present: queued.present, absent: queued.absent, leave: queued.leave });
+  return (
+    <>
+      <span className="section-card-state">{state}</span>
+      {parts.map((part) => (
+        <Fragment key={part.tone}>
+          {' · '}
+          <span className={`tone-text-${part.tone}`}>{tt(`today.${part.kind}`, part)}</span>
         </Fragment>
       ))}
     </>

@@ -6,6 +6,7 @@ import { Overline, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
 import { groupBoard, groupTrailing, type Trailing } from './board-rules';
 import { PeriodName } from './period-name';
+import { useQueuedRegisters } from './queued-registers';
 import { SectionCard } from './section-card';
 
 /** The sections of the day: the teacher's pinned ones first, or every section as a full card. */
@@ -13,7 +14,8 @@ export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta 
   // Subscribes: a new pin list rebuilds the groups from the board in hand, with no request.
   const state = useAppState();
   const { t } = useT(enToday);
-  const groups = groupBoard(board, state.pinned);
+  const queued = useQueuedRegisters(board, meta.retry);
+  const groups = groupBoard(board, state.pinned, new Set(queued.keys()));
   const hasMine = groups.mine.length > 0;
   const card = (section: SectionDaily, isPinned: boolean, isCompact = false) => (
     <SectionCard
@@ -23,6 +25,7 @@ export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta 
       isPinned={isPinned}
       retry={meta.retry}
       isCompact={isCompact}
+      queued={queued.get(section.classConfigId)}
     />
   );
   return (
