@@ -17,6 +17,7 @@ import sms from './sms.json';
 import students from './students.json';
 import today from './today.json';
 import ui from './ui.json';
+import whatsnew from './whatsnew.json';
 
 const bangla: LanguagePack = {
   messages: {
@@ -36,6 +37,7 @@ const bangla: LanguagePack = {
     ...account,
     ...diary,
     ...marks,
+    ...whatsnew,
   },
   formats: banglaFormats,
 };

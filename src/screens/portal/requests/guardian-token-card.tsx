@@ -7,6 +7,7 @@ import { guardianStatus } from '../../../core/portal/contacts';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Panel, Pill, type Texts, useFormats, useT } from '../../../ui';
 import { body, Bubble } from '../../guardian-requests/bubble';
+import { NewReplies } from '../new-mark';
 
 const STATUS_ID = {
   open: 'portal.requests.sent',
@@ -33,7 +34,14 @@ function whenIn(t: Texts['t'], f: Formats, time: Date | undefined): string {
 }
 
 /** One earlier request; every reply is the school's, so all sit on the right. */
-export function GuardianTokenCard({ token }: { token: GuardianToken }) {
+export function GuardianTokenCard({
+  token,
+  newReplies = 0,
+}: {
+  token: GuardianToken;
+  /** The school's replies not seen before the screen showed them. */
+  newReplies?: number;
+}) {
   const { t, lang } = useT(enPortal);
   const f = useFormats();
   const status = guardianStatus(token.status);
@@ -49,6 +57,7 @@ export function GuardianTokenCard({ token }: { token: GuardianToken }) {
         <span className="gtoken-when">
           {lang === 'en' ? when(token.createdAt) : whenIn(t, f, token.createdAt)}
         </span>
+        <NewReplies count={newReplies} data-testid="token-new" />
       </div>
       <div
         className="gtoken-body"
