@@ -1,5 +1,7 @@
 import '../../guardian-requests/requests.css';
 
+import { Fragment } from 'react';
+
 import { today } from '../../../core/format';
 import { GuardianToken, type TokenStatus, when } from '../../../core/guardian-models';
 import type { Formats } from '../../../core/i18n/formats';
@@ -33,6 +35,18 @@ function whenIn(t: Texts['t'], f: Formats, time: Date | undefined): string {
     : t('portal.requests.dayTime', { date: f.niceDate(time), time: at });
 }
 
+/** Where the school's last `count` replies begin; the new ones are the latest. */
+function firstNewReply(token: GuardianToken, count: number): number {
+  if (!(count > 0)) return -1;
+  let left = count;
+  for (let at = token.replies.length - 1; at >= 0; at--) {
+    if (token.replies[at]?.mine) continue;
+    left -= 1;
+    if (left === 0) return at;
+  }
+  return 0;
+}
+
 /** One earlier request; every reply is the school's, so all sit on the right. */
 export function GuardianTokenCard({
   token,
@@ -45,6 +59,7 @@ export function GuardianTokenCard({
   const { t, lang } = useT(enPortal);
   const f = useFormats();
   const status = guardianStatus(token.status);
+  const firstNew = firstNewReply(token, newReplies);
   return (
     <Panel className="gtoken" padding="12px 14px" data-testid={`token-${token.id}`}>
       <div className="gtoken-head">
@@ -57,7 +72,6 @@ export function GuardianTokenCard({
         <span className="gtoken-when">
           {lang === 'en' ? when(token.createdAt) : whenIn(t, f, token.createdAt)}
         </span>
-        <NewReplies count={newReplies} data-testid="token-new" />
       </div>
       <div
         className="gtoken-body"
@@ -71,16 +85,22 @@ export function GuardianTokenCard({
       {token.replies.length > 0 && (
         <div className="gtoken-replies">
           {token.replies.map((reply, index) => (
-            <Bubble
-              key={index}
-              author={reply.authorName}
-              role={t(
-                reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
+            <Fragment key={index}>
+              {index === firstNew && (
+                <div className="gtoken-new">
+                  <NewReplies count={newReplies} data-testid="token-new" />
+                </div>
               )}
-              text={reply.body}
-              {...(reply.createdAt ? { time: reply.createdAt } : {})}
-              mine
-            />
+              <Bubble
+                author={reply.authorName}
+                role={t(
+                  reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
+                )}
+                text={reply.body}
+                {...(reply.createdAt ? { time: reply.createdAt } : {})}
+                mine
+              />
+            </Fragment>
           ))}
         </div>
       )}
