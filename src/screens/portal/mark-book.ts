@@ -1,9 +1,9 @@
 // The live side of the marks: the screens fold each fresh reply into the shown child's
 // seen-state and clear the marks of what they show; views that draw marks redraw on a change.
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { portalContacts, portalDiarySubjects, portalTokens } from '../../core/api/portal';
-import { type AppState, useAppRead } from '../../core/app-state';
+import { type AppState, useAppRead, useAppState } from '../../core/app-state';
 import { AttendanceDay } from '../../core/portal/attendance';
 import { DiarySubjectSummary } from '../../core/portal/diary';
 import { Marksheet } from '../../core/portal/results';
@@ -33,6 +33,19 @@ export class MarkBook {
   };
 
   getVersion = (): number => this.version;
+
+  private shown?: { scope: string; at: string; marks: ChildMarks };
+
+  /** The shown child's marks, worked out once for all the views that draw them. */
+  shownMarks(): ChildMarks {
+    const scope = shownScope(this.state);
+    if (scope === undefined) return {};
+    const at = `${this.version}.${this.state.getVersion()}`;
+    if (this.shown?.scope !== scope || this.shown.at !== at) {
+      this.shown = { scope, at, marks: childMarks(this.state, scope) };
+    }
+    return this.shown.marks;
+  }
 
   /**
    * Stores the child's seen-state as `next` makes it, and redraws the marks: also when it is
@@ -65,18 +78,12 @@ export function shownScope(state: AppState): string | undefined {
   return state.session ? state.cache.scope : undefined;
 }
 
-/** The shown child's marks, redrawn whenever a screen changes them. */
+/** The shown child's marks, redrawn whenever a screen changes them or another child is shown. */
 export function useChildMarks(): ChildMarks {
-  const state = useAppRead();
+  const state = useAppState();
   const book = markBook(state);
-  const version = useSyncExternalStore(book.subscribe, book.getVersion);
-  const scope = shownScope(state);
-  return useMemo(
-    () => (scope === undefined ? {} : childMarks(state, scope)),
-    // The version stands for the seen-state and the saved replies, which change under it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, scope, version],
-  );
+  useSyncExternalStore(book.subscribe, book.getVersion);
+  return book.shownMarks();
 }
 
 /**
