@@ -6,6 +6,7 @@ import { type DemoServer } from '../demo-server/server';
 import { isoDate } from '../src/core/format';
 import { expect, guardianSession, signedInSession, test } from './support/fixtures';
 
+const PORTAL = '/public/student-portal/';
 const STUDENT = 'STU-0931';
 const SECTION = 101;
 const ENGLISH = 3;
@@ -96,9 +97,19 @@ const noMark = (where: Locator) => expect(where.getByTestId('new-count')).toHave
 test('a first load marks nothing, though there are notes, replies, results and absences', async ({
   openApp,
   demo,
+  control,
 }) => {
   const g = await open(openApp, demo);
   await g.tabsLoaded();
+  // Looking costs nothing: the opening asks only what the tabs show.
+  const asked = async () => {
+    const log = (await control.get('/log')) as { path: string }[];
+    const paths = log
+      .filter((e) => e.path.startsWith(PORTAL))
+      .map((e) => e.path.slice(PORTAL.length));
+    return [...new Set(paths)].sort();
+  };
+  await expect.poll(asked).toEqual(['attendance', 'contacts', 'fees', 'login', 'results']);
   await g.pullHome();
   await noMark(g.diaryCard());
   await noMark(g.requestsCard());
