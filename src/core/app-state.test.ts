@@ -8,6 +8,7 @@ import { Drafts } from './drafts';
 import type { OutboxWrite } from './outbox';
 import { Outbox } from './outbox-store';
 import { MemoryStore } from './platform/device-store';
+import { seenKey } from './portal/whats-new';
 import { type Role, type Session, SessionStore } from './session';
 import { HttpTransport } from './transport';
 
@@ -69,6 +70,16 @@ describe('AppState', () => {
     expect(cache.read('sections')).toBeUndefined();
     expect(state.pinned).toEqual([12]);
     expect(notified).toHaveBeenCalledTimes(4);
+  });
+
+  it('sign-out forgets what was seen of every child, and only that', async () => {
+    const { state, device } = build();
+    await state.signIn({ ...teacher, role: 'guardian', userName: 'STU-0931' });
+    await device.setText(seenKey('1042:STU-0931'), '{"v":1,"exams":[]}');
+    await device.setText(seenKey('2077:STU-7'), '{"v":1,"exams":[]}');
+    await device.setText('ol.lang', 'bn');
+    await state.signOut();
+    expect(device.keys()).toEqual(['ol.lang']);
   });
 
   it('toggling appends new pins and removes pinned ones', async () => {

@@ -16,6 +16,7 @@ import { Drafts } from './drafts';
 import type { OutboxSender } from './outbox-sender';
 import { Outbox, type OutboxCount } from './outbox-store';
 import { MemoryStore } from './platform/loaded-store';
+import { seenKey } from './portal/whats-new';
 import { type Role, Session, type SessionStore } from './session';
 
 export type AppKind = 'staff' | 'guardian';
@@ -111,9 +112,19 @@ export class AppState {
     this.cache.scope = 'anon';
     if (ending || reason) this.endedBy = reason;
     await this.cache.clearAll();
+    await this.forgetSeen();
     await this.store.clear();
     this.session = undefined;
     this.notify();
+  }
+
+  /** What a guardian has seen of each child goes with the saved replies it was seen in. */
+  private async forgetSeen(): Promise<void> {
+    const device = this.store.deviceStore();
+    const prefix = seenKey('');
+    for (const key of device.keys()) {
+      if (key.startsWith(prefix)) await device.remove(key);
+    }
   }
 
   private sending?: Promise<OutboxSender>;

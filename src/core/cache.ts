@@ -49,7 +49,12 @@ export class ResponseCache {
   }
 
   read(key: string): CacheEntry | undefined {
-    const text = this.store.text(this.k(key));
+    return this.readIn(this.scope, key);
+  }
+
+  /** A saved reply of another scope, e.g. another child's, read without switching to it. */
+  readIn(scope: string, key: string): CacheEntry | undefined {
+    const text = this.store.text(`${PREFIX}${scope}.${key}`);
     if (text === undefined) return undefined;
     let stored: unknown;
     try {

@@ -178,6 +178,11 @@ export class SessionStore {
     private readonly protectedStore: KeyValueStore,
   ) {}
 
+  /** The device store, for records kept beside the session's (what a guardian has seen). */
+  deviceStore(): KeyValueStore {
+    return this.device;
+  }
+
   load(): Session | undefined {
     const text = this.protectedStore.text(SESSION_KEY);
     if (text === undefined) return undefined;

@@ -14,6 +14,8 @@ export interface ShellTab {
   icon: string;
   iconSelected: string;
   body: ReactNode;
+  /** Something new is in it: a dot on its button, and this said by screen readers. */
+  mark?: string;
 }
 
 /**
@@ -92,8 +94,10 @@ export function TabShell({
             >
               <span className="nav-indicator">
                 <IonIcon icon={isSelected ? tab.iconSelected : tab.icon} aria-hidden="true" />
+                {tab.mark && <span className="nav-dot" aria-hidden="true" data-testid="nav-dot" />}
               </span>
               <span className="nav-label">{tab.label}</span>
+              {tab.mark && <span className="nav-sr">{tab.mark}</span>}
             </button>
           );
         })}

@@ -19,6 +19,7 @@ import sms from './sms.json';
 import students from './students.json';
 import today from './today.json';
 import ui from './ui.json';
+import whatsnew from './whatsnew.json';
 
 const bangla: LanguagePack = {
   messages: {
@@ -40,6 +41,7 @@ const bangla: LanguagePack = {
     ...marks,
     ...queue,
     ...outbox,
+    ...whatsnew,
   },
   formats: banglaFormats,
 };

@@ -192,12 +192,15 @@ export function NavCard({
   title,
   line,
   onTap,
+  mark,
   'data-testid': testId,
 }: {
   icon: string;
   title: string;
   line: string;
   onTap: () => void;
+  /** What is new behind it, before the chevron. */
+  mark?: ReactNode;
   'data-testid'?: string;
 }) {
   return (
@@ -209,6 +212,7 @@ export function NavCard({
         <span className="t-title-s nav-card-title">{title}</span>
         <span className="t-body-s nav-card-line">{line}</span>
       </span>
+      {mark}
       <IonIcon className="nav-card-chevron" icon={chevronForward} aria-hidden="true" />
     </Panel>
   );

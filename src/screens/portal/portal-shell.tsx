@@ -11,11 +11,12 @@ import {
   ribbon,
   ribbonOutline,
 } from 'ionicons/icons';
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, useEffect, useState } from 'react';
 
 import { useAppState } from '../../core/app-state';
 import { bnSafe } from '../../core/theme';
 import enPortal from '../../i18n/en/portal.json';
+import enWhatsNew from '../../i18n/en/whatsnew.json';
 import { bnLang, useT } from '../../ui';
 import { LanguageSwitch } from '../../ui/language-switch';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
@@ -23,6 +24,7 @@ import { confirmSignOut } from '../account/confirm-sign-out';
 import { AttendanceCalendar } from './attendance/attendance-calendar';
 import { Fees } from './fees/fees-tab';
 import { PortalHome } from './home/portal-home';
+import { seeTab, useChildMarks } from './mark-book';
 import { Results } from './results/results-tab';
 
 /** The student portal: four tabs under the school's name, all kept alive. */
@@ -30,6 +32,15 @@ export default function PortalShell() {
   const state = useAppState();
   const [selected, select] = useTabs();
   const { t } = useT(enPortal);
+  const news = useT(enWhatsNew);
+  const marks = useChildMarks();
+  const newExam = (marks.exams?.length ?? 0) > 0;
+  const newAbsence = (marks.absences?.length ?? 0) > 0;
+  // A tab shown is seen, also when something new comes while it is shown.
+  useEffect(() => {
+    if (selected === 1 && newExam) seeTab(state, 'results');
+    if (selected === 2 && newAbsence) seeTab(state, 'attendance');
+  }, [state, selected, newExam, newAbsence]);
   const tabs: ShellTab[] = [
     {
       key: 'home',
@@ -44,6 +55,7 @@ export default function PortalShell() {
       icon: ribbonOutline,
       iconSelected: ribbon,
       body: <Results />,
+      ...(newExam ? { mark: news.t('whatsnew.result') } : {}),
     },
     {
       key: 'attendance',
@@ -51,6 +63,7 @@ export default function PortalShell() {
       icon: calendarOutline,
       iconSelected: calendar,
       body: <AttendanceCalendar />,
+      ...(newAbsence ? { mark: news.t('whatsnew.absence') } : {}),
     },
     {
       key: 'fees',

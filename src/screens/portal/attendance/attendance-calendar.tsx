@@ -20,12 +20,16 @@ import {
   statusMap,
   WEEK_HEADER,
 } from '../../../core/portal/attendance';
+import { attendanceMarks, type Seen } from '../../../core/portal/whats-new';
 import enPortal from '../../../i18n/en/portal.json';
 import { Panel, useFormats, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { FoldFresh } from '../mark-book';
 import { Mini, notYet } from '../portal-parts';
 import { DayCell } from './day-cell';
 import { Legend } from './legend';
+
+const foldDays = (seen: Seen, days: readonly AttendanceDay[]) => attendanceMarks(seen, days).seen;
 
 /** The student's attendance as a month calendar; the months all come from one reply. */
 export function AttendanceCalendar() {
@@ -39,7 +43,9 @@ export function AttendanceCalendar() {
       parse={AttendanceDay.listFrom}
       errorView={(e, retry) => notYet('attendance', e, retry)}
       builder={(days, meta) => (
-        <MonthView days={days} meta={meta} month={month} onMonth={setMonth} />
+        <FoldFresh data={days} meta={meta} fold={foldDays}>
+          <MonthView days={days} meta={meta} month={month} onMonth={setMonth} />
+        </FoldFresh>
       )}
     />
   );

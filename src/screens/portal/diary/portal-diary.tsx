@@ -14,12 +14,15 @@ import {
   subjectLetter,
   subjectLineIn,
 } from '../../../core/portal/diary';
+import { diaryMarks, type Seen } from '../../../core/portal/whats-new';
 import { bnSafe } from '../../../core/theme';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Overline, Panel, useFormats, useT } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
 import { push } from '../../../ui/nav';
-import { Remote, StaleNote } from '../../../ui/remote';
+import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { useChildMarks, useFoldFresh } from '../mark-book';
+import { NewNotes } from '../new-mark';
 import { DiaryTitle } from './diary-title';
 import { PortalSubjectDiary } from './portal-subject-diary';
 
@@ -27,7 +30,6 @@ import { PortalSubjectDiary } from './portal-subject-diary';
 export function PortalDiary({ profile }: { profile: StudentProfile }) {
   const state = useAppRead();
   const { t } = useT(enPortal);
-  const f = useFormats();
   const open = (subject: DiarySubjectSummary) =>
     void push(PortalSubjectDiary, { profile, subject });
   return (
@@ -38,40 +40,60 @@ export function PortalDiary({ profile }: { profile: StudentProfile }) {
         cacheKey={diarySubjectsKey(state.session)}
         fetch={() => portalDiarySubjects(state.api)}
         parse={DiarySubjectSummary.listFrom}
-        builder={(subjects, meta) => {
-          const now = new Date();
-          return (
-            <div className="portal-diary-list">
-              <StaleNote meta={meta} />
-              <Overline text={t('portal.diary.subjects')} />
-              <Panel padding={0} data-testid="diary-subjects">
-                {subjects.map((subject, at) => (
-                  <Fragment key={`${subject.id}-${at}`}>
-                    {at > 0 && <hr className="divider diary-subject-divider" />}
-                    <SubjectRow
-                      subject={subject}
-                      line={subjectLineIn(t, f, subject, now)}
-                      onTap={open}
-                    />
-                  </Fragment>
-                ))}
-              </Panel>
-              <p className="t-body-s portal-diary-hint">{t('portal.diary.hint')}</p>
-            </div>
-          );
-        }}
+        builder={(subjects, meta) => <SubjectList subjects={subjects} meta={meta} onTap={open} />}
       />
     </IonPage>
+  );
+}
+
+const foldSubjects = (seen: Seen, subjects: DiarySubjectSummary[]) =>
+  diaryMarks(seen, subjects).seen;
+
+function SubjectList({
+  subjects,
+  meta,
+  onTap,
+}: {
+  subjects: DiarySubjectSummary[];
+  meta: RemoteMeta;
+  onTap: (subject: DiarySubjectSummary) => void;
+}) {
+  const { t } = useT(enPortal);
+  const f = useFormats();
+  useFoldFresh(subjects, meta, foldSubjects);
+  const counts = useChildMarks().diary?.bySubject ?? {};
+  const now = new Date();
+  return (
+    <div className="portal-diary-list">
+      <StaleNote meta={meta} />
+      <Overline text={t('portal.diary.subjects')} />
+      <Panel padding={0} data-testid="diary-subjects">
+        {subjects.map((subject, at) => (
+          <Fragment key={`${subject.id}-${at}`}>
+            {at > 0 && <hr className="divider diary-subject-divider" />}
+            <SubjectRow
+              subject={subject}
+              line={subjectLineIn(t, f, subject, now)}
+              newCount={counts[subject.id] ?? 0}
+              onTap={onTap}
+            />
+          </Fragment>
+        ))}
+      </Panel>
+      <p className="t-body-s portal-diary-hint">{t('portal.diary.hint')}</p>
+    </div>
   );
 }
 
 function SubjectRow({
   subject,
   line,
+  newCount,
   onTap,
 }: {
   subject: DiarySubjectSummary;
   line: string;
+  newCount: number;
   onTap: (subject: DiarySubjectSummary) => void;
 }) {
   const letter = subjectLetter(subject.name);
@@ -107,6 +129,7 @@ function SubjectRow({
           {line}
         </span>
       </span>
+      <NewNotes count={newCount} />
       <IonIcon className="portal-diary-chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
     </button>

@@ -4,17 +4,43 @@ import './portal-diary.css';
 
 import { IonPage } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect } from 'react';
 
 import { DiaryNote } from '../../../core/api/diary';
 import { portalDiaryFor } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import type { StudentProfile } from '../../../core/models';
 import { type DiarySubjectSummary, subjectDiaryKey } from '../../../core/portal/diary';
+import { type NoteStamp, noteStamps, seeDiarySubject } from '../../../core/portal/whats-new';
 import enPortal from '../../../i18n/en/portal.json';
 import { EmptyState, useT } from '../../../ui';
 import { Remote } from '../../../ui/remote';
 import { DiaryFeed } from '../../diary/diary-feed';
+import { markBook, shownScope } from '../mark-book';
 import { DiaryTitle } from './diary-title';
+
+function readNotes(raw: unknown): { notes: DiaryNote[]; stamps: NoteStamp[] } {
+  return { notes: DiaryNote.listFrom(raw), stamps: noteStamps(raw) };
+}
+
+/** The notes shown are seen: the subject's marks clear, the saved copy's as well as a fresh one's. */
+function SubjectSeen({
+  subjectId,
+  stamps,
+  children,
+}: {
+  subjectId: number;
+  stamps: NoteStamp[];
+  children: ReactNode;
+}) {
+  const state = useAppRead();
+  const scope = shownScope(state);
+  useEffect(() => {
+    if (scope === undefined) return;
+    markBook(state).change(scope, (seen) => seeDiarySubject(seen, subjectId, stamps));
+  }, [state, scope, subjectId, stamps]);
+  return children;
+}
 
 /** One subject's notes of the last twelve months, read-only. */
 export function PortalSubjectDiary({
@@ -43,20 +69,22 @@ export function PortalSubjectDiary({
         testId="portal-subject-diary-body"
         cacheKey={subjectDiaryKey(state.session, subject.id)}
         fetch={() => portalDiaryFor(state.api, subject.id)}
-        parse={DiaryNote.listFrom}
-        builder={(notes, meta) =>
-          notes.length === 0 ? (
-            <div className="portal-diary-empty" data-testid="portal-diary-empty">
-              <EmptyState
-                icon={bookOutline}
-                title={emptyTitle}
-                body={t('portal.diary.emptyBody')}
-              />
-            </div>
-          ) : (
-            <DiaryFeed notes={notes} meta={meta} footer={t('portal.diary.footer')} />
-          )
-        }
+        parse={readNotes}
+        builder={({ notes, stamps }, meta) => (
+          <SubjectSeen subjectId={subject.id} stamps={stamps}>
+            {notes.length === 0 ? (
+              <div className="portal-diary-empty" data-testid="portal-diary-empty">
+                <EmptyState
+                  icon={bookOutline}
+                  title={emptyTitle}
+                  body={t('portal.diary.emptyBody')}
+                />
+              </div>
+            ) : (
+              <DiaryFeed notes={notes} meta={meta} footer={t('portal.diary.footer')} />
+            )}
+          </SubjectSeen>
+        )}
       />
     </IonPage>
   );

@@ -2,6 +2,7 @@
 import './home.css';
 
 import { calendarOutline, receiptOutline, ribbonOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 
 import { portalProfile } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
@@ -10,6 +11,7 @@ import enPortal from '../../../i18n/en/portal.json';
 import { KV, Overline, Panel, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { DiaryCard } from '../diary/diary-card';
+import { refreshHomeMarks } from '../mark-book';
 import { Tile } from '../portal-parts';
 import { ContactRow } from '../requests/contact-row';
 import { RequestsCard } from '../requests/requests-card';
@@ -25,11 +27,17 @@ export function readProfile(raw: unknown): StudentProfile {
 /** The student's card, the ways into the portal's other screens, and the school's records. */
 export function PortalHome({ openTab }: { openTab: (index: number) => void }) {
   const state = useAppRead();
+  // The opening load is the profile alone; a pull or a retry also refreshes what the cards mark.
+  const loads = useRef(0);
+  const fetch = () => {
+    if (loads.current++ > 0) void refreshHomeMarks(state);
+    return portalProfile(state.api);
+  };
   return (
     <Remote
       testId="portal-home"
       cacheKey="portal.profile"
-      fetch={() => portalProfile(state.api)}
+      fetch={fetch}
       parse={readProfile}
       builder={(profile, meta) => <HomeBody profile={profile} meta={meta} openTab={openTab} />}
     />

@@ -1,5 +1,7 @@
 import '../../guardian-requests/requests.css';
 
+import { Fragment } from 'react';
+
 import { today } from '../../../core/format';
 import { GuardianToken, type TokenStatus, when } from '../../../core/guardian-models';
 import type { Formats } from '../../../core/i18n/formats';
@@ -7,6 +9,7 @@ import { guardianStatus } from '../../../core/portal/contacts';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Panel, Pill, type Texts, useFormats, useT } from '../../../ui';
 import { body, Bubble } from '../../guardian-requests/bubble';
+import { NewReplies } from '../new-mark';
 
 const STATUS_ID = {
   open: 'portal.requests.sent',
@@ -32,11 +35,31 @@ function whenIn(t: Texts['t'], f: Formats, time: Date | undefined): string {
     : t('portal.requests.dayTime', { date: f.niceDate(time), time: at });
 }
 
+/** Where the school's last `count` replies begin; the new ones are the latest. */
+function firstNewReply(token: GuardianToken, count: number): number {
+  if (!(count > 0)) return -1;
+  let left = count;
+  for (let at = token.replies.length - 1; at >= 0; at--) {
+    if (token.replies[at]?.mine) continue;
+    left -= 1;
+    if (left === 0) return at;
+  }
+  return 0;
+}
+
 /** One earlier request; every reply is the school's, so all sit on the right. */
-export function GuardianTokenCard({ token }: { token: GuardianToken }) {
+export function GuardianTokenCard({
+  token,
+  newReplies = 0,
+}: {
+  token: GuardianToken;
+  /** The school's replies not seen before the screen showed them. */
+  newReplies?: number;
+}) {
   const { t, lang } = useT(enPortal);
   const f = useFormats();
   const status = guardianStatus(token.status);
+  const firstNew = firstNewReply(token, newReplies);
   return (
     <Panel className="gtoken" padding="12px 14px" data-testid={`token-${token.id}`}>
       <div className="gtoken-head">
@@ -62,16 +85,22 @@ export function GuardianTokenCard({ token }: { token: GuardianToken }) {
       {token.replies.length > 0 && (
         <div className="gtoken-replies">
           {token.replies.map((reply, index) => (
-            <Bubble
-              key={index}
-              author={reply.authorName}
-              role={t(
-                reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
+            <Fragment key={index}>
+              {index === firstNew && (
+                <div className="gtoken-new">
+                  <NewReplies count={newReplies} data-testid="token-new" />
+                </div>
               )}
-              text={reply.body}
-              {...(reply.createdAt ? { time: reply.createdAt } : {})}
-              mine
-            />
+              <Bubble
+                author={reply.authorName}
+                role={t(
+                  reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
+                )}
+                text={reply.body}
+                {...(reply.createdAt ? { time: reply.createdAt } : {})}
+                mine
+              />
+            </Fragment>
           ))}
         </div>
       )}

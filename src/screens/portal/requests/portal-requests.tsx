@@ -4,13 +4,14 @@ import './portal-requests.css';
 
 import { IonButton, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { chatbubblesOutline, send as sendIcon } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ApiException } from '../../../core/api';
 import { portalContacts, portalKey, portalSendToken, portalTokens } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import { GuardianToken } from '../../../core/guardian-models';
 import { PortalContacts, sendProblem, sentFlags } from '../../../core/portal/contacts';
+import { requestMarks, seeRequest } from '../../../core/portal/whats-new';
 import { isJsonObject } from '../../../core/session';
 import enPortal from '../../../i18n/en/portal.json';
 import { EmptyState, Overline, Panel, toast, useT } from '../../../ui';
@@ -18,6 +19,7 @@ import { errorText } from '../../../ui/error-text';
 import { PageHeader, usePage } from '../../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { body } from '../../guardian-requests/bubble';
+import { markBook, shownScope } from '../mark-book';
 import { GuardianTokenCard } from './guardian-token-card';
 import { Tick } from './tick';
 import { limitTyping } from './typing-limit';
@@ -146,11 +148,7 @@ export function PortalRequests() {
             body={t('portal.requests.emptyBody')}
           />
         ) : (
-          <div className="preq-tokens">
-            {tokens.map((token) => (
-              <GuardianTokenCard key={token.id} token={token} />
-            ))}
-          </div>
+          <TokenList tokens={tokens} meta={meta} />
         )}
       </div>
     );
@@ -167,5 +165,40 @@ export function PortalRequests() {
         builder={builder}
       />
     </IonPage>
+  );
+}
+
+/**
+ * The requests shown are seen, so the Home card's count clears; the replies that were new when
+ * the screen showed them stay marked on their requests while it is open.
+ */
+function TokenList({ tokens, meta }: { tokens: GuardianToken[]; meta: RemoteMeta }) {
+  const state = useAppRead();
+  const scope = shownScope(state);
+  const isFresh = !meta.stale;
+  const [held, setHeld] = useState<Readonly<Record<number, number>>>({});
+  useEffect(() => {
+    if (scope === undefined) return;
+    let marked: Readonly<Record<number, number>> = {};
+    markBook(state).change(scope, (seen) => {
+      // A saved copy was folded when it came; a fresh reply folds now.
+      const folded = isFresh ? requestMarks(seen, tokens).seen : seen;
+      marked = requestMarks(folded, tokens).marks.byRequest;
+      return tokens.reduce(seeRequest, folded);
+    });
+    setHeld((was) => {
+      const next = { ...was };
+      for (const [id, count] of Object.entries(marked)) {
+        if (count > 0) next[Number(id)] = Math.max(count, next[Number(id)] ?? 0);
+      }
+      return next;
+    });
+  }, [state, scope, tokens, isFresh]);
+  return (
+    <div className="preq-tokens">
+      {tokens.map((token) => (
+        <GuardianTokenCard key={token.id} token={token} newReplies={held[token.id] ?? 0} />
+      ))}
+    </div>
   );
 }

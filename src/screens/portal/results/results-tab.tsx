@@ -21,6 +21,7 @@ import {
   subjectMarkText,
   type SubjectResult,
 } from '../../../core/portal/results';
+import { resultMarks, type Seen } from '../../../core/portal/whats-new';
 import { paint } from '../../../core/theme';
 import enPortal from '../../../i18n/en/portal.json';
 import {
@@ -36,7 +37,10 @@ import {
 } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { tapKeys } from '../../../ui/tap-keys';
+import { FoldFresh } from '../mark-book';
 import { Medal, Mini, notYet } from '../portal-parts';
+
+const foldResults = (seen: Seen, sheets: readonly Marksheet[]) => resultMarks(seen, sheets).seen;
 
 /** The student's published results, one exam at a time. */
 export function Results() {
@@ -51,18 +55,20 @@ export function Results() {
       fetch={() => portalResults(state.api)}
       parse={Marksheet.listFrom}
       errorView={(error, retry) => notYet('results', error, retry)}
-      builder={(sheets, meta) =>
-        sheets.length === 0 ? (
-          <EmptyState
-            data-testid="results-empty"
-            icon={ribbonOutline}
-            title={t('portal.results.emptyTitle')}
-            body={t('portal.results.emptyBody')}
-          />
-        ) : (
-          <ResultsBody sheets={sheets} meta={meta} selected={selected} onPick={setSelected} />
-        )
-      }
+      builder={(sheets, meta) => (
+        <FoldFresh data={sheets} meta={meta} fold={foldResults}>
+          {sheets.length === 0 ? (
+            <EmptyState
+              data-testid="results-empty"
+              icon={ribbonOutline}
+              title={t('portal.results.emptyTitle')}
+              body={t('portal.results.emptyBody')}
+            />
+          ) : (
+            <ResultsBody sheets={sheets} meta={meta} selected={selected} onPick={setSelected} />
+          )}
+        </FoldFresh>
+      )}
     />
   );
 }
