@@ -444,6 +444,25 @@ describe('marks', () => {
     expect(bodies(to(MARK_SAVE))).toEqual([['update', [[12, 402, 30]]]]);
     expect(outbox.list(RAHIM)).toEqual([]);
   });
+  it('sent as a correction, students still open for a first entry are entered too', async () => {
+    const { outbox, sender, to } = school(open(3), stored([1, 45], [2, 28]));
+    await outbox.add(
+      RAHIM,
+      write([
+        { roll: 1, mark: 45 },
+        { roll: 2, mark: 30 },
+        { roll: 3, mark: 50 },
+      ]),
+    );
+    await sender.sendNow();
+    expect(to(MARK_SAVE)).toEqual([]);
+    await sender.sendAsCorrection(outbox.list(RAHIM)[0]!);
+    expect(bodies(to(MARK_SAVE))).toEqual([
+      ['insert', [[13, undefined, 50]]],
+      ['update', [[12, 402, 30]]],
+    ]);
+    expect(outbox.list(RAHIM)).toEqual([]);
+  });
 });
 
 describe('diary notes', () => {

@@ -178,10 +178,11 @@ export class OutboxSender {
       const diffs = (item.differences ?? []) as readonly MarkDifference[];
       corrected = {
         ...write,
-        inserting: false,
-        rows: diffs.flatMap((d): QueuedMarks[] => {
-          const row = write.rows.find((r) => sameStudent(r, d));
-          return row ? [{ ...row, was: d.server, marks: d.queued }] : [];
+        // Every queued student stays: those still open for a first entry go as one, those
+        // equal to the server's are done; only the differing ones become corrections.
+        rows: write.rows.map((row): QueuedMarks => {
+          const d = diffs.find((diff) => sameStudent(row, diff));
+          return d ? { ...row, was: d.server, marks: d.queued } : row;
         }),
       };
     }
