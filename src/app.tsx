@@ -12,7 +12,7 @@ import {
   useAppState,
 } from './core/app-state';
 import type { Role } from './core/session';
-import { NavHost } from './ui/nav';
+import { NavHost } from './ui/nav-host';
 
 const screens = {
   login: () => import('./screens/login/login-screen'),
