@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 
 import { startDemo } from '../demo-server/server';
 import { attendanceTap } from './attendance-tap';
+import { banglaStart } from './bangla-start';
 import { type Build, coldStart } from './cold-start';
 import { firstVisit } from './first-visit';
 import { keypadTap } from './keypad-tap';
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
       cpuThrottling: THROTTLE,
       reference: `today's main is ${MAIN_COMMIT}, built into ${mainDist}`,
       coldStart: await coldStart(browser, app, today),
+      banglaColdStart: await banglaStart(browser, app),
       attendanceTap: await taps(attendanceTap, browser, app, today),
       keypadTap: await taps(keypadTap, browser, app, today),
       savedReplies: await savedReplies(browser, app.demo),
