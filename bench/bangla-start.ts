@@ -20,12 +20,13 @@ export async function banglaStart(browser: Browser, app: Build) {
     await setDelay(app.demo, 0);
     const ms = (list: Start[]) => list.map((s) => s.ms);
     const last = (list: Start[]) => list[list.length - 1] as Start;
+    const path = (list: Start[]) => {
+      const { gzipKb, codeGzipKb } = criticalPath(last(list), app.dist, {});
+      return { gzipKb, codeGzipKb };
+    };
     return {
       banglaVsEnglishMs: against(ms(runs.bn), ms(runs.en)),
-      criticalPathGzipKb: {
-        bangla: criticalPath(last(runs.bn), app.dist, {}).gzipKb,
-        english: criticalPath(last(runs.en), app.dist, {}).gzipKb,
-      },
+      criticalPath: { bangla: path(runs.bn), english: path(runs.en) },
     };
   } finally {
     await english.close();
