@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 
 import { Tokens } from './src/core/theme.js';
 import { i18nCatalogues } from './vite.i18n.js';
+import { iconModules } from './vite.icons.js';
 import { ionicSideEffects } from './vite.ionic.js';
 import { flavourPrecache } from './vite.precache.js';
 
@@ -79,6 +80,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       i18nCatalogues(),
+      iconModules(),
       {
         name: 'app-title',
         transformIndexHtml: (html) => html.replace('%VITE_APP_LABEL%', label),

@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { against, openSignedIn, phone, ROUNDS, setDelay, spread, THROTTLE } from './lib';
 
-const BOARD = '[data-testid^="section-card-"]';
+export const BOARD = '[data-testid^="section-card-"]';
 const SHELL = '[data-testid="bare-shell"]';
 // Top-level screens: the bare shell must fetch none of them.
 const SCREEN_CODE = /\/assets\/(login-screen|teacher-shell|admin-shell|portal-shell)-/;
@@ -30,7 +30,7 @@ interface Fetched {
   responseEnd: number;
 }
 
-interface Start {
+export interface Start {
   ms: number;
   fetched: Fetched[];
 }
@@ -118,10 +118,14 @@ async function saveBoard(page: Page): Promise<string> {
 }
 
 /** A phone that opened the app yesterday: a stored session and the board saved. */
-export async function preparedPhone(browser: Browser, demo: DemoServer): Promise<BrowserContext> {
+export async function preparedPhone(
+  browser: Browser,
+  demo: DemoServer,
+  saved?: Record<string, string>,
+): Promise<BrowserContext> {
   const context = await phone(browser);
   const first = await context.newPage();
-  await openSignedIn(first, demo);
+  await openSignedIn(first, demo, { saved });
   await first.locator(BOARD).first().waitFor();
   await first.close();
   return context;
@@ -130,7 +134,7 @@ export async function preparedPhone(browser: Browser, demo: DemoServer): Promise
 const gzipCache = new Map<string, number>();
 
 /** The gzip size of each file fetched before `ms`, read from the build. */
-function criticalPath(start: Start, dist: string, pages: Record<string, string>) {
+export function criticalPath(start: Start, dist: string, pages: Record<string, string>) {
   const files: { file: string; gzip: number }[] = [];
   for (const { url, responseEnd } of start.fetched) {
     if (responseEnd > start.ms) continue;

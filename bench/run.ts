@@ -8,7 +8,9 @@ import { chromium } from '@playwright/test';
 
 import { startDemo } from '../demo-server/server';
 import { attendanceTap } from './attendance-tap';
+import { banglaStart } from './bangla-start';
 import { type Build, coldStart } from './cold-start';
+import { firstLayout } from './first-layout';
 import { firstVisit } from './first-visit';
 import { keypadTap } from './keypad-tap';
 import { against, chromiumPath, percentile, round, ROUNDS, summary, THROTTLE } from './lib';
@@ -86,6 +88,8 @@ async function main(): Promise<void> {
       cpuThrottling: THROTTLE,
       reference: `today's main is ${MAIN_COMMIT}, built into ${mainDist}`,
       coldStart: await coldStart(browser, app, today),
+      banglaColdStart: await banglaStart(browser, app),
+      firstLayout: await firstLayout(browser, app, today),
       attendanceTap: await taps(attendanceTap, browser, app, today),
       keypadTap: await taps(keypadTap, browser, app, today),
       savedReplies: await savedReplies(browser, app.demo),

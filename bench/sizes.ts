@@ -52,6 +52,19 @@ function allChunks(dir: string): string[] {
   return out;
 }
 
+/**
+ * What index.html loads (scripts, preloads, style sheets) for an English start, beside today's
+ * main, which is the app before it spoke Bangla: the Bangla work should add nothing to it.
+ */
+function startDownload(appDir: string, mainDir: string) {
+  const start = (dir: string) => {
+    const files = initialFiles(dir);
+    return weigh([...files.js, ...files.css]).gzip;
+  };
+  const [app, main] = [start(appDir), start(mainDir)];
+  return { gzipKb: kb(app), mainGzipKb: kb(main), overMainKb: kb(app - main) };
+}
+
 function buildBlank(): string {
   const out = mkdtempSync(join(tmpdir(), 'blank-starter-'));
   execFileSync('npx', ['vite', 'build', '--config', 'bench/blank-starter/vite.config.ts'], {
@@ -71,5 +84,6 @@ export function sizes(appDir: string, mainDir: string) {
   return {
     blankStarterCriticalPath: show(weigh([join(blank, 'index.html'), ...files.js, ...files.css])),
     allChunks: { app: show(weigh(allChunks(appDir))), main: show(weigh(allChunks(mainDir))) },
+    englishStartDownload: startDownload(appDir, mainDir),
   };
 }

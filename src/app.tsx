@@ -1,5 +1,4 @@
 import { IonApp, IonPage } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, lazy, memo, type ReactNode, Suspense, useState } from 'react';
 
 import {
@@ -12,7 +11,7 @@ import {
   useAppState,
 } from './core/app-state';
 import type { Role } from './core/session';
-import { NavHost } from './ui/nav';
+import { NavHost } from './ui/nav-host';
 
 const screens = {
   login: () => import('./screens/login/login-screen'),
@@ -165,18 +164,16 @@ export function OrielApp({ state }: { state: AppState }) {
   return (
     <AppScope state={state}>
       <IonApp>
-        <IonReactRouter>
-          {GalleryPage && location.pathname === '/bare-shell' ? (
-            // The benches' reference: the same start-up, painting an empty page.
-            <IonPage data-testid="bare-shell" />
-          ) : GalleryPage && location.pathname === '/gallery' ? (
-            <Suspense fallback={null}>
-              <GalleryPage />
-            </Suspense>
-          ) : (
-            <Root />
-          )}
-        </IonReactRouter>
+        {GalleryPage && location.pathname === '/bare-shell' ? (
+          // The benches' reference: the same start-up, painting an empty page.
+          <IonPage data-testid="bare-shell" />
+        ) : GalleryPage && location.pathname === '/gallery' ? (
+          <Suspense fallback={null}>
+            <GalleryPage />
+          </Suspense>
+        ) : (
+          <Root />
+        )}
       </IonApp>
     </AppScope>
   );

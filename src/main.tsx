@@ -19,6 +19,7 @@ import { ResponseCache } from './core/cache';
 import { Drafts } from './core/drafts';
 import { Outbox } from './core/outbox-store';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
+import { loadFirstFrameFaces } from './core/platform/faces';
 import { openProtectedStore } from './core/platform/protected-store';
 import { registerServiceWorker } from './core/platform/service-worker';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
@@ -73,6 +74,9 @@ async function main(): Promise<void> {
   // of the last start, whose code is then usually here by the time the stores are open.
   const hinted = screenHint();
   const early = hinted ? preloadScreen(hinted) : undefined;
+  // A phone that started the app before has the faces at hand; a first visit fetches them only
+  // once they are drawn, so they do not hold up its first screen's code on a slow network.
+  if (hinted) loadFirstFrameFaces();
   // The language runtime is a chunk of its own, fetched while the stores open, as the screen's.
   const runtime = Promise.all([import('./core/i18n'), import('./ui/i18n')]);
   const [device, protectedStore, [{ appTranslator }, { LanguageProvider }]] = await Promise.all([

@@ -1,0 +1,22 @@
+// The first frame's text is Geist, and the Bangla face draws the names the server sends. A
+// face is fetched only once a layout needs it, so the first layout would run on the phone's
+// fallback faces (slow to look up, a second layout when the face swaps in). Asked for as the
+// app starts, the faces are in before the first layout of a start from the phone's cache.
+
+/** The weights the first frames draw in: all of Geist's, and the Bangla face's for names. */
+const FIRST_FRAME_FACES: readonly (readonly [family: string, weight: number, sample?: string])[] = [
+  ['Geist', 400],
+  ['Geist', 500],
+  ['Geist', 600],
+  ['Geist', 700],
+  ['NotoSansBengali', 500, 'অ'],
+  ['NotoSansBengali', 600, 'অ'],
+];
+
+/** Starts fetching the faces; the first frame does not wait for them. */
+export function loadFirstFrameFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const [family, weight, sample] of FIRST_FRAME_FACES) {
+    document.fonts.load(`${weight} 16px ${family}`, sample).catch(() => undefined);
+  }
+}
