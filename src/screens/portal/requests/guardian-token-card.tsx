@@ -65,6 +65,7 @@ export function GuardianTokenCard({ token }: { token: GuardianToken }) {
             <Bubble
               key={index}
               author={reply.authorName}
+              authorIsName
               role={t(
                 reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
               )}
