@@ -76,6 +76,15 @@ describe('ColleagueBoard.from', () => {
     expect(board.groups.map((g) => [g.name, g.staff.length])).toEqual(expected);
   });
 
+  it('says which groups it named itself, so they can be said in any language', () => {
+    const board = ColleagueBoard.from({
+      shifts: [{ name: 'Morning' }, { name: null }, { name: 'Shift' }],
+      unassigned: [staff('C')],
+    });
+    expect(board.groups.map((g) => g.own)).toEqual([undefined, 'shift', undefined, 'other']);
+    expect(ColleagueBoard.from({ unassigned: [staff('C')] }).groups[0]?.own).toBe('allStaff');
+  });
+
   it('keeps staff in order and reads each as a colleague', () => {
     const board = ColleagueBoard.from({
       shifts: [{ name: 'M', staff: [{ name: 'B', me: true }, { name: 'A' }] }],
