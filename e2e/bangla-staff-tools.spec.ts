@@ -20,6 +20,10 @@ test('SMS: the screen, the counter and the confirmation are Bangla', async ({ op
 
   await screen.getByTestId('pick-sec-101').click();
   await expect(page.getByTestId('sms-roster')).toBeVisible();
+  // The roll before each name is the app's figure, in Bangla digits.
+  await expect(page.getByTestId('sms-roster').locator('.sms-row-title').first()).toHaveText(
+    /^১\. \S/,
+  );
   await page.getByTestId('sms-text').locator('textarea').fill('কাল সভা');
   await expect(page.getByTestId('sms-counter')).toHaveText(
     /^৭টি অক্ষর · প্রতিজনে ১টি এসএমএস · মোট [০-৯]+টি$/,
