@@ -47,6 +47,8 @@ test('every tab and page of the portal speaks Bangla', async ({ openApp, demo })
   const page = await openPortal(openApp, demo, 'STU-0931');
   await expect(page.getByTestId('contact-row')).toBeVisible();
   await expectBangla(page, 'home');
+  // The date of birth is the server's date, written the app's way.
+  await expect(page.getByTestId('kv-dob').locator('.kv-value')).toHaveText('৫ মার্চ ২০১৪');
   // Each contact button holds its whole label, however long the Bangla word.
   const acts = page.getByTestId('contact-row').locator('.act');
   await expect(acts).toHaveCount(4);

@@ -70,6 +70,7 @@ test('students: the picker, the look-up and a profile with dues in taka', async 
   await expect(profile.total).toHaveText('৳৩,৮৩০');
   await expect(profile.extra(0)).toHaveText('জরিমানা ৳৫০ · মওকুফ −৳২০');
   await expect(profile.header).toContainText('রোল');
+  await expect(profile.screen.getByTestId('student-details')).toContainText('৫ মার্চ ২০১৪');
   await expectNoEnglish(page, 'a student’s profile');
 });
 

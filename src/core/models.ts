@@ -148,9 +148,12 @@ export class StudentProfile {
   }
   /** Written as 5 Mar 2012 when it reads as a date, else the text as sent. */
   get dob(): string {
-    const text = s(this.json.studentDOB);
-    const date = parseAnyDate(text);
-    return date ? niceDate(date) : text;
+    const date = this.dobDate;
+    return date ? niceDate(date) : s(this.json.studentDOB);
+  }
+  /** The date of birth, when the text sent reads as a date: for a view to write in its language. */
+  get dobDate(): Date | undefined {
+    return parseAnyDate(s(this.json.studentDOB));
   }
   get category(): string {
     return s(this.json.studentCategoryName);
