@@ -64,8 +64,8 @@ export function GuardianTokenCard({ token }: { token: GuardianToken }) {
           {token.replies.map((reply, index) => (
             <Bubble
               key={index}
-              author={reply.authorName}
-              authorIsName
+              author={reply.isUnsigned ? t('portal.requests.school') : reply.authorName}
+              authorIsName={!reply.isUnsigned}
               role={t(
                 reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
               )}
