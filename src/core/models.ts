@@ -175,7 +175,10 @@ export class StudentProfile {
 
 /** Someone a user may call; `phone` as stored, cleaned only when dialled. */
 export interface Contact {
+  /** As sent; "School" when none was sent. */
   readonly name: string;
+  /** None was sent: views say "School" in their own language. */
+  readonly isUnnamed?: true;
   readonly designation?: string;
   readonly phone?: string;
 }

@@ -96,7 +96,7 @@ describe('ColleagueBoard.from', () => {
   });
 
   it.each([
-    ['nothing', {}, { name: 'School' }, undefined],
+    ['nothing', {}, { name: 'School', isUnnamed: true }, undefined],
     [
       'school and principal',
       {
@@ -106,7 +106,12 @@ describe('ColleagueBoard.from', () => {
       { name: 'Shapla', phone: '02-555' },
       { name: 'Head', phone: '017', isMe: false },
     ],
-    ['principal not an object', { principal: 'Head', school: 4 }, { name: 'School' }, undefined],
+    [
+      'principal not an object',
+      { principal: 'Head', school: 4 },
+      { name: 'School', isUnnamed: true },
+      undefined,
+    ],
   ])('head: %s', (_, value, school, principal) => {
     const board = ColleagueBoard.from(value);
     expect(board.school).toEqual(school);

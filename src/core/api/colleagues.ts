@@ -59,7 +59,7 @@ export const ColleagueBoard = {
       );
     }
     return {
-      school: Contact.from(json.school) ?? { name: 'School' },
+      school: Contact.from(json.school) ?? { name: 'School', isUnnamed: true },
       ...(isJsonObject(json.principal) ? { principal: Colleague.from(json.principal) } : {}),
       groups,
     };
