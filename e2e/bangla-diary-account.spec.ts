@@ -1,8 +1,7 @@
 // The class diary, its note form, the account page and the password page, walked in Bangla on a
 // small phone: every text of the app's own must be Bangla.
-import type { Page } from '@playwright/test';
 
-import { englishLeft, SERVER_TEXT } from './support/app-text';
+import { expectNoEnglish } from './support/app-text';
 import { DiaryPage } from './support/diary-page';
 import { expect, signedInSession, test } from './support/fixtures';
 
@@ -19,17 +18,6 @@ const SAVED = {
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-/** The app's texts still in English; the tab bar and the chips' section names are walked elsewhere. */
-async function expectAllBangla(page: Page, where: string): Promise<void> {
-  await page.locator('nav.nav-bar').evaluateAll((bars, marker) => {
-    for (const bar of bars) bar.setAttribute(marker, '');
-  }, SERVER_TEXT);
-  const left = (
-    await englishLeft(page, [/^Fernhall( G)?$/, /^Fernhall [০-৯.]+$/, /^English$/])
-  ).map(({ kind, text }) => `${kind}: ${text}`);
-  expect(left, where).toEqual([]);
-}
-
 test('the diary, its feed and the note form are Bangla', async ({ openApp, demo, page }) => {
   const session = await signedInSession(demo, 'rahim', 'rahim123');
   await openApp('staff', { session, saved: SAVED });
@@ -38,7 +26,7 @@ test('the diary, its feed and the note form are Bangla', async ({ openApp, demo,
   await expect(diary.screen.locator('ion-title')).toHaveText('ক্লাস ডায়েরি');
   await expect(diary.feed.locator('.overline-text').first()).toHaveText('আজ');
   await expect(diary.feed).toContainText('গত ৬০ দিনের নোট');
-  await expectAllBangla(page, 'the diary feed');
+  await expectNoEnglish(page, 'the diary feed');
 
   await diary.writeButton.click();
   await expect(diary.form).toContainText('নতুন ডায়েরি নোট');
@@ -48,7 +36,7 @@ test('the diary, its feed and the note form are Bangla', async ({ openApp, demo,
   await diary.text.fill('কাল অঙ্ক খাতা আনবে');
   await expect(diary.count).toHaveText('১৮ / ৪০০০');
   await expect(diary.save).toHaveText('নোট পোস্ট করুন');
-  await expectAllBangla(page, 'the note form');
+  await expectNoEnglish(page, 'the note form');
 });
 
 test('offline, the loader and the staleness note are Bangla', async ({
@@ -68,14 +56,14 @@ test('offline, the loader and the staleness note are Bangla', async ({
   await diary.open();
   await expect(diary.staleNote).toContainText(/^অফলাইন · \S+ [০-৯]+:[০-৯]+-এ রাখা তথ্য দেখানো হচ্ছে/);
   await expect(diary.staleNote.locator('button')).toHaveText('আবার চেষ্টা');
-  await expectAllBangla(page, 'the saved feed offline');
+  await expectNoEnglish(page, 'the saved feed offline');
 
   // A section never loaded: nothing saved, so the loader's own error.
   await diary.pick(102);
   const error = page.getByTestId('remote-error');
   await expect(error).toContainText('আপনি অফলাইনে আছেন');
   await expect(error.getByTestId('remote-try-again')).toHaveText('আবার চেষ্টা করুন');
-  await expectAllBangla(page, 'the loader offline');
+  await expectNoEnglish(page, 'the loader offline');
 });
 
 test('the account page and the password page are Bangla; the switch keeps the tab', async ({
@@ -90,12 +78,12 @@ test('the account page and the password page are Bangla; the switch keeps the ta
   await expect(page.getByTestId('account-change-password')).toContainText('পাসওয়ার্ড পরিবর্তন');
   await expect(page.getByTestId('language-bn')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('account-version')).toHaveText('Fernhall ১.০.৪');
-  await expectAllBangla(page, 'the account page');
+  await expectNoEnglish(page, 'the account page');
 
   await page.getByTestId('account-sign-out').click();
   const dialog = page.getByTestId('sign-out-dialog');
   await expect(dialog.locator('.alert-title')).toHaveText('লগআউট করবেন?');
-  await expectAllBangla(page, 'the sign-out question');
+  await expectNoEnglish(page, 'the sign-out question');
   await page.getByTestId('sign-out-cancel').click();
   await expect(dialog).toHaveCount(0);
 
@@ -105,7 +93,7 @@ test('the account page and the password page are Bangla; the switch keeps the ta
   await screen.getByTestId('pass-current').locator('input').fill('rahim123');
   await screen.getByTestId('pass-new').locator('input').fill('abc');
   await expect(page.getByTestId('pass-submit')).toHaveText('নতুন পাসওয়ার্ডে অন্তত ৬টি অক্ষর দিন');
-  await expectAllBangla(page, 'the password page');
+  await expectNoEnglish(page, 'the password page');
   await screen.getByTestId('page-back').click();
   await expect(screen).toHaveCount(0);
 

@@ -1,12 +1,9 @@
 // Both sign-in screens and their failures in Bangla, at a small phone's width.
 import type { Page } from '@playwright/test';
 
-import { englishLeft } from './support/app-text';
+import { expectNoEnglish } from './support/app-text';
 import { expect, type Flavour, signedInSession, test } from './support/fixtures';
 import { LoginPage } from './support/login-page';
-
-/** Names that stay as they are: the apps, the vendor, and English named in itself. */
-const KEPT = [/^Fernhall( G)?$/, /^Stavely$/, /^English$/];
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -21,33 +18,29 @@ async function openIn(
   return login;
 }
 
-async function expectAllBangla(page: Page): Promise<void> {
-  expect(await englishLeft(page, KEPT)).toEqual([]);
-}
-
 test.describe('the sign-in screens in Bangla', () => {
   test('staff: every text, as the form fills and the password shows', async ({ openApp }) => {
     const login = await openIn(openApp, 'staff');
     await expect(login.submit).toHaveText('ইউজারনেম লিখুন');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
     await login.user.fill('rahim');
     await expect(login.submit).toHaveText('পাসওয়ার্ড লিখুন');
     await login.password.fill('secret');
     await login.eye.click();
     await expect(login.eye).toHaveAttribute('aria-label', 'পাসওয়ার্ড লুকান');
     await expect(login.submit).toHaveText('লগইন করুন');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
   });
 
   test('guardian: every text', async ({ openApp }) => {
     const login = await openIn(openApp, 'guardian');
     await login.instituteId.fill('');
     await expect(login.submit).toHaveText('শিক্ষার্থী আইডি লিখুন');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
     await login.studentId.fill('STU-0931');
     await login.instituteId.fill('1042');
     await expect(login.submit).toHaveText('পোর্টাল খুলুন');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
   });
 });
 
@@ -62,7 +55,7 @@ test.describe('sign-in failures in Bangla', () => {
       await login.signIn(user, password);
       await expect(login.error).toHaveText(message);
       await expect(login.submit).toHaveText('লগইন করুন');
-      await expectAllBangla(login.page);
+      await expectNoEnglish(login.page, 'the sign-in screen');
     });
   }
 
@@ -73,7 +66,7 @@ test.describe('sign-in failures in Bangla', () => {
     await expect(login.error).toHaveText(
       'ইন্টারনেট সংযোগ নেই। কিছুই পাঠানো হয়নি। অনলাইনে এলে আবার চেষ্টা করুন।',
     );
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
     await control.post('/offline', { on: false });
   });
 
@@ -96,14 +89,14 @@ test.describe('sign-in failures in Bangla', () => {
     await expect(login.blocked).toContainText('এই স্কুলের Fernhall সেবা বন্ধ আছে');
     // The school's own notice and number are shown as the server sent them.
     await expect(login.blocked).toContainText('The yearly subscription is unpaid.');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
     await login.blocked.getByText('কপি').click();
     await expect(login.page.getByTestId('toast')).toContainText('নম্বর কপি হয়েছে');
 
     await control.post('/school', { instituteId: 2077, disabled: true, contact: null });
     await login.signIn('hasan', 'hasan123');
     await expect(login.blocked).toContainText('আবার চালু করতে Stavely-এর সাথে যোগাযোগ করুন।');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
   });
 });
 
@@ -120,7 +113,7 @@ test.describe('the language switch on the sign-in form', () => {
     await expect(login.submit).toHaveText('পাসওয়ার্ড লিখুন');
     await expect(login.error).toHaveText('ইউজারনেম বা পাসওয়ার্ড ভুল।');
     await expect(login.user).toHaveValue('rahim');
-    await expectAllBangla(login.page);
+    await expectNoEnglish(login.page, 'the sign-in screen');
 
     await login.page.getByTestId('language-en').click();
     await expect(login.submit).toHaveText('Enter your password');

@@ -1,23 +1,14 @@
 // The marks scope and mark entry walked in Bangla on a small phone: every text of the app's own
 // is Bangla, the keypad shows Bangla digits, and what is sent stays Western numbers.
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
-import { englishLeft, SERVER_TEXT } from './support/app-text';
+import { expectNoEnglish } from './support/app-text';
 import { expect, signedInSession, test } from './support/fixtures';
 import { MarkEntryPage } from './support/mark-entry-page';
 
 const BANGLA = { 'ol.lang': 'bn' };
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-/** The app's texts still in English; the tab bar belongs to the shell and is walked with it. */
-async function expectAllBangla(page: Page, where: string): Promise<void> {
-  await page.locator('nav.nav-bar').evaluateAll((bars, marker) => {
-    for (const bar of bars) bar.setAttribute(marker, '');
-  }, SERVER_TEXT);
-  const left = (await englishLeft(page)).map(({ kind, text }) => `${kind}: ${text}`);
-  expect(left, where).toEqual([]);
-}
 
 test('the scope, mark entry, the partial question and the success sheet are Bangla', async ({
   openApp,
@@ -31,7 +22,7 @@ test('the scope, mark entry, the partial question and the success sheet are Bang
   await scope.getByTestId('scope-sec-101').click();
   await scope.getByTestId('scope-exam-1011').click();
   await expect(scope.getByTestId('scope-subject-6')).toBeVisible();
-  await expectAllBangla(page, 'the scope with its subjects');
+  await expectNoEnglish(page, 'the scope with its subjects');
 
   await scope.getByTestId('scope-subject-6').click();
   const entry = new MarkEntryPage(page);
@@ -45,7 +36,7 @@ test('the scope, mark entry, the partial question and the success sheet are Bang
   const cq = entry.screen.getByRole('button', { name: 'CQ নম্বর, ৭০-এর মধ্যে' });
   await expect(cq).toContainText('৭০-এর মধ্যে');
   await expect(entry.next).toHaveText('পরের · MCQ');
-  await expectAllBangla(page, 'mark entry at the first student');
+  await expectNoEnglish(page, 'mark entry at the first student');
 
   await entry.type('99');
   await expect(cq).toContainText('৯৯');
@@ -56,7 +47,7 @@ test('the scope, mark entry, the partial question and the success sheet are Bang
   await entry.type('25');
   await expect(entry.total).toHaveText('৯০.৫ / ১০০');
   await expect(entry.save).toHaveText('সংরক্ষণ ১');
-  await expectAllBangla(page, 'a complete student');
+  await expectNoEnglish(page, 'a complete student');
   await entry.next.click();
   await expect(entry.meta).toHaveText(/^রোল ২ · /);
   await expect(entry.left).toHaveText('২টি বাকি');
@@ -92,7 +83,7 @@ test('a mark above the total is refused in Bangla', async ({ openApp, demo }) =>
   await entry.type('150');
   await expect(entry.tileNote(1)).toHaveText('১০০-এর বেশি');
   await expect(entry.next).toHaveText('সর্বোচ্চ ১০০');
-  await expectAllBangla(page, 'a mark above the total');
+  await expectNoEnglish(page, 'a mark above the total');
   await entry.cell(22).click();
   await expect(entry.cell(22)).toHaveText('২২');
   await entry.enter('80');

@@ -47,6 +47,19 @@ test('every tab and page of the portal speaks Bangla', async ({ openApp, demo })
   const page = await openPortal(openApp, demo, 'STU-0931');
   await expect(page.getByTestId('contact-row')).toBeVisible();
   await expectBangla(page, 'home');
+  // The date of birth is the server's date, written the app's way.
+  await expect(page.getByTestId('kv-dob').locator('.kv-value')).toHaveText('৫ মার্চ ২০১৪');
+  // Each contact button holds its whole label, however long the Bangla word.
+  const acts = page.getByTestId('contact-row').locator('.act');
+  await expect(acts).toHaveCount(4);
+  for (const act of await acts.all()) {
+    const spill = await act.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const label = button.querySelector('span')?.getBoundingClientRect();
+      return label ? Math.max(box.left - label.left, label.right - box.right) : 0;
+    });
+    expect(spill, await act.innerText()).toBeLessThanOrEqual(0);
+  }
 
   await page.getByTestId('portal-language').click();
   await expect(page.getByTestId('language-switch')).toBeVisible();

@@ -50,6 +50,30 @@ test('the teacher shell and board, then colleagues, speak Bangla', async ({
   expect(await english(page, [CALL])).toEqual([]);
 });
 
+test('colleague groups and a school the server leaves unnamed are named in Bangla', async ({
+  openApp,
+  demo,
+  control,
+  page,
+}) => {
+  const person = (name: string) => ({ staffId: 1, name, designation: 'Teacher', phone: '017' });
+  await control.post('/fault', {
+    path: '/v2/staff/colleagues',
+    status: 200,
+    json: {
+      messageType: 1,
+      item: { shifts: [{ name: null, staff: [person('A')] }], unassigned: [person('B')] },
+    },
+  });
+  const session = await signedInSession(demo, 'rahim', 'rahim123');
+  await openApp('staff', { session, saved: BANGLA });
+  await page.getByTestId('today-to-colleagues').click();
+  const screen = page.getByTestId('page-colleagues');
+  await expect(screen.getByTestId('principal-name')).toHaveText('স্কুল');
+  await expect(screen.getByTestId('shift-tab')).toHaveText(['শিফট · ১', 'অন্যান্য · ১']);
+  expect(await english(page)).toEqual([]);
+});
+
 test('a school without periods: the board is for the whole day, in Bangla', async ({
   openApp,
   demo,

@@ -1,26 +1,13 @@
 // SMS, the student look-up and profile, the guardian requests and leave, walked in Bangla on a
 // small phone: every text of the app's own must be Bangla.
-import type { Page } from '@playwright/test';
 
-import { englishLeft, SERVER_TEXT } from './support/app-text';
+import { expectNoEnglish } from './support/app-text';
 import { expect, signedInSession, test } from './support/fixtures';
 import { LeaveSheet, PickerPage, ProfilePage, StudentsPage } from './support/students-page';
 
 const BANGLA = { 'ol.lang': 'bn' };
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-/**
- * The app's texts still in English while `where` is on screen. The tab bar belongs to the shell
- * and is walked with it.
- */
-async function expectAllBangla(page: Page, where: string): Promise<void> {
-  await page.locator('nav.nav-bar').evaluateAll((bars, marker) => {
-    for (const bar of bars) bar.setAttribute(marker, '');
-  }, SERVER_TEXT);
-  const left = (await englishLeft(page)).map(({ kind, text }) => `${kind}: ${text}`);
-  expect(left, where).toEqual([]);
-}
 
 test('SMS: the screen, the counter and the confirmation are Bangla', async ({ openApp, demo }) => {
   const session = await signedInSession(demo, 'admin', 'admin123');
@@ -29,16 +16,20 @@ test('SMS: the screen, the counter and the confirmation are Bangla', async ({ op
   const screen = page.getByTestId('sms-screen');
   await expect(screen.getByText('শাখায় এসএমএস')).toBeVisible();
   await expect(page.getByTestId('sms-send')).toHaveText('একটি শাখা বাছুন');
-  await expectAllBangla(page, 'SMS before a section');
+  await expectNoEnglish(page, 'SMS before a section');
 
   await screen.getByTestId('pick-sec-101').click();
   await expect(page.getByTestId('sms-roster')).toBeVisible();
+  // The roll before each name is the app's figure, in Bangla digits.
+  await expect(page.getByTestId('sms-roster').locator('.sms-row-title').first()).toHaveText(
+    /^১\. \S/,
+  );
   await page.getByTestId('sms-text').locator('textarea').fill('কাল সভা');
   await expect(page.getByTestId('sms-counter')).toHaveText(
     /^৭টি অক্ষর · প্রতিজনে ১টি এসএমএস · মোট [০-৯]+টি$/,
   );
   await expect(page.getByTestId('sms-send')).toHaveText(/^[০-৯]+ জন অভিভাবককে পাঠান$/);
-  await expectAllBangla(page, 'SMS with a section and a message');
+  await expectNoEnglish(page, 'SMS with a section and a message');
 
   await page.getByTestId('sms-send').click();
   const dialog = page.getByTestId('sms-confirm');
@@ -63,12 +54,12 @@ test('students: the picker, the look-up and a profile with dues in taka', async 
   const students = new StudentsPage(page);
   await students.open();
   await expect(students.none).toHaveText('শিক্ষার্থী দেখতে একটি শাখা বাছুন।');
-  await expectAllBangla(page, 'students before a section');
+  await expectNoEnglish(page, 'students before a section');
 
   await students.pickSection(101);
   await expect(students.count).toHaveText(/^[০-৯]+ জনের মধ্যে [০-৯]+ জন শিক্ষার্থী$/);
   await expect(students.tile('STU-0931')).toContainText('আইডি STU-0931');
-  await expectAllBangla(page, 'a section’s roster');
+  await expectNoEnglish(page, 'a section’s roster');
 
   await students.idField.fill('9999');
   await students.findButton.click();
@@ -79,7 +70,8 @@ test('students: the picker, the look-up and a profile with dues in taka', async 
   await expect(profile.total).toHaveText('৳৩,৮৩০');
   await expect(profile.extra(0)).toHaveText('জরিমানা ৳৫০ · মওকুফ −৳২০');
   await expect(profile.header).toContainText('রোল');
-  await expectAllBangla(page, 'a student’s profile');
+  await expect(profile.screen.getByTestId('student-details')).toContainText('৫ মার্চ ২০১৪');
+  await expectNoEnglish(page, 'a student’s profile');
 });
 
 test('guardian requests: the inbox, its filters and a thread', async ({ openApp, demo, page }) => {
@@ -89,23 +81,23 @@ test('guardian requests: the inbox, its filters and a thread', async ({ openApp,
   const inbox = page.getByTestId('page-requests');
   await expect(inbox.getByTestId('requests-filter-active')).toContainText(/^অপেক্ষায় [০-৯]+$/);
   await expect(inbox.locator('.token-tile').first()).toBeVisible();
-  await expectAllBangla(page, 'the inbox');
+  await expectNoEnglish(page, 'the inbox');
 
   await inbox.getByTestId('requests-filter-closed').click();
   await expect(inbox.getByTestId('requests-filter-closed')).toHaveClass(/segment-button-checked/);
-  await expectAllBangla(page, 'the closed filter');
+  await expectNoEnglish(page, 'the closed filter');
 
   await inbox.getByTestId('requests-filter-active').click();
   await inbox.locator('.token-tile').first().click();
   const detail = page.getByTestId('page-request');
   await expect(detail.getByTestId('token-bubble').first()).toBeVisible();
   await expect(detail.getByTestId('token-send-reply')).toHaveText('উত্তর পাঠান');
-  await expectAllBangla(page, 'a request’s thread');
+  await expectNoEnglish(page, 'a request’s thread');
 
   await detail.getByTestId('token-menu').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button', { name: 'উত্তর ছাড়াই বন্ধ করুন' })).toBeVisible();
-  await expectAllBangla(page, 'the request’s menu');
+  await expectNoEnglish(page, 'the request’s menu');
   await sheet.getByRole('button', { name: 'বাতিল' }).click();
   await expect(sheet).toHaveCount(0);
 });
@@ -120,7 +112,7 @@ test('leave: the sheet is Bangla and the reason sent stays the server’s Englis
   await page.getByTestId('tab-leave').click();
   const picker = new PickerPage(page, page.getByTestId('tab-body-leave'));
   await expect(picker.none).toBeVisible();
-  await expectAllBangla(page, 'the leave screen');
+  await expectNoEnglish(page, 'the leave screen');
 
   await picker.pickSection(101);
   await picker.tile('STU-0931').click();
@@ -128,7 +120,7 @@ test('leave: the sheet is Bangla and the reason sent stays the server’s Englis
   await expect(sheet.save).toHaveText('একটি কারণ বাছুন');
   await expect(sheet.days).toHaveText('১ দিন');
   await expect(sheet.reason('Sick')).toHaveText('অসুস্থ');
-  await expectAllBangla(page, 'the leave sheet');
+  await expectNoEnglish(page, 'the leave sheet');
 
   await sheet.from.click();
   await expect(sheet.picker.locator('ion-datetime')).toBeVisible();

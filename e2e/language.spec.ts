@@ -2,8 +2,10 @@
 // its texts and face ready before the first frame.
 import type { Page } from '@playwright/test';
 
-import { expect, readDevice, test } from './support/fixtures';
+import { DiaryPage } from './support/diary-page';
+import { expect, readDevice, signedInSession, test } from './support/fixtures';
 import { languageHarness } from './support/language-harness';
+import { MarkEntryPage } from './support/mark-entry-page';
 
 const BANGLA_CHUNK = /\/assets\/bn-[^/]*\.js$/;
 
@@ -107,4 +109,63 @@ test('switching language keeps what was typed, in the same field', async ({ demo
   await expect(page.getByTestId('label')).toHaveText('Try again');
   await expect(page.getByTestId('money')).toHaveText('৳1,25,400');
   await expect(typed).toHaveValue('রহিম 42');
+});
+
+test.describe('work typed before a switch on the account page is still there after it', () => {
+  // English (3) of section 111's one exam: one part of 100.
+  const ENGLISH_111 = { section: 111, exam: 1111, subject: 3 };
+
+  async function chooseBangla(page: Page): Promise<void> {
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('language-bn').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  }
+
+  test('marks: the same marks, now in Bangla digits', async ({ openApp, demo }) => {
+    const page = await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+    });
+    let entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await entry.enter('41');
+    await entry.enter('42.5');
+    await page.getByTestId('page-back').click();
+    await chooseBangla(page);
+
+    entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.screen.getByTestId('mark-draft-text')).toHaveText(
+      '২টি নম্বর এখনো সংরক্ষণ হয়নি',
+    );
+    for (const [roll, shown] of [
+      [1, '৪১'],
+      [2, '৪২.৫'],
+    ] as const) {
+      await entry.cell(roll).click();
+      await expect(entry.tileValue(1)).toHaveText(shown);
+    }
+  });
+
+  test('a diary note: the same words, under a Bangla form', async ({ openApp, demo }) => {
+    const page = await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+      saved: { 'ol.pins.1042:rahim': ['101'] },
+    });
+    const diary = new DiaryPage(page);
+    await diary.open();
+    await diary.writeButton.click();
+    await diary.type('Bring the atlas on Monday.');
+    await page.keyboard.press('Escape');
+    await expect(diary.form).toHaveCount(0);
+    await diary.screen.getByTestId('page-back').click();
+    await expect(diary.screen).toHaveCount(0);
+    await chooseBangla(page);
+
+    await page.getByTestId('tab-today').click();
+    await diary.open();
+    await diary.writeButton.click();
+    await expect(diary.text).toHaveValue('Bring the atlas on Monday.');
+    await expect(diary.form.getByTestId('diary-draft')).toContainText(
+      'এখনো পোস্ট হয়নি: গতবারের লেখা রাখা আছে',
+    );
+    await expect(diary.save).toHaveText('নোট পোস্ট করুন');
+  });
 });

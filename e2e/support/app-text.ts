@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Texts that come from the server (names, notes, subject names, messages it sends) are marked
@@ -76,4 +76,31 @@ export async function englishLeft(
   return texts.filter(
     ({ text }) => LATIN_WORD.test(text) && !allowed.some((pattern) => pattern.test(text)),
   );
+}
+
+/**
+ * Names that stay as they are in Bangla: the apps, the vendor, English named in itself on the
+ * language switch, and the app's version line.
+ */
+export const KEPT_NAMES: readonly RegExp[] = [
+  /^Fernhall( G)?$/,
+  /^Fernhall [০-৯.]+$/,
+  /^Stavely$/,
+  /^English$/,
+];
+
+/**
+ * Fails, naming `where`, while any text of the app's own on the page is still English. `allowed`
+ * adds what is meant to stay on this page, such as a label that holds a name from the server.
+ */
+export async function expectNoEnglish(
+  page: Page,
+  where: string,
+  allowed: readonly RegExp[] = [],
+): Promise<void> {
+  const left = await englishLeft(page, [...KEPT_NAMES, ...allowed]);
+  expect(
+    left.map(({ kind, text }) => `${kind}: ${text}`),
+    `English left on ${where}`,
+  ).toEqual([]);
 }

@@ -2,6 +2,7 @@ import {
   ApiException,
   asText,
   AuthExpired,
+  englishText,
   type ErrorText,
   InstituteDisabled,
   OFFLINE_TEXT,
@@ -182,7 +183,7 @@ export class OrielApi {
     method: Method,
     path: string,
     opts: CallOptions = {},
-    fallback = 'Saved',
+    fallback = englishText({ id: 'errors.saved' }),
   ): Promise<string> {
     const reply = await this.call(method, path, opts);
     return isJsonObject(reply) && typeof reply.message === 'string' ? reply.message : fallback;

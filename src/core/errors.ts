@@ -26,6 +26,8 @@ const ENGLISH = {
   'errors.serverProblem': 'The school server had a problem. Try again.',
   'errors.requestFailed': 'Request failed.',
   'errors.requestFailedStatus': 'Request failed ({status}).',
+  // Not a failure: what a write says when the server confirms it without words.
+  'errors.saved': 'Saved',
 } as const;
 
 export type ErrorId = keyof typeof ENGLISH;

@@ -54,7 +54,7 @@ describe('GuardianToken', () => {
     });
     expect(token.replies).toEqual([
       { body: 'b1', authorName: 'Rahim', isTeacher: true, mine: true },
-      { body: 'b2', authorName: 'School', isTeacher: false, mine: false },
+      { body: 'b2', authorName: 'School', isUnsigned: true, isTeacher: false, mine: false },
     ]);
     expect(TokenStudent.line(token.student)).toBe('');
   });

@@ -52,7 +52,10 @@ export const TokenStudent = {
 
 export interface TokenReply {
   readonly body: string;
+  /** As sent; "School" when the server names nobody. */
   readonly authorName: string;
+  /** The server named nobody: views say "School" in their own language. */
+  readonly isUnsigned?: true;
   readonly isTeacher: boolean;
   readonly createdAt?: Date;
   readonly mine: boolean;
@@ -61,9 +64,13 @@ export interface TokenReply {
 export const TokenReply = {
   from(json: JsonObject): TokenReply {
     const createdAt = dateOf(json.createdAt);
+    const authorName = s(json.authorName, 'School');
+    // Two different fallbacks differ only when the name is missing.
+    const isUnsigned = s(json.authorName, 'x') !== s(json.authorName, '');
     return {
       body: s(json.body),
-      authorName: s(json.authorName, 'School'),
+      authorName,
+      ...(isUnsigned ? { isUnsigned: true as const } : {}),
       isTeacher: json.role === 'teacher',
       ...(createdAt ? { createdAt } : {}),
       mine: json.mine === true,

@@ -148,9 +148,12 @@ export class StudentProfile {
   }
   /** Written as 5 Mar 2012 when it reads as a date, else the text as sent. */
   get dob(): string {
-    const text = s(this.json.studentDOB);
-    const date = parseAnyDate(text);
-    return date ? niceDate(date) : text;
+    const date = this.dobDate;
+    return date ? niceDate(date) : s(this.json.studentDOB);
+  }
+  /** The date of birth, when the text sent reads as a date: for a view to write in its language. */
+  get dobDate(): Date | undefined {
+    return parseAnyDate(s(this.json.studentDOB));
   }
   get category(): string {
     return s(this.json.studentCategoryName);
@@ -172,7 +175,10 @@ export class StudentProfile {
 
 /** Someone a user may call; `phone` as stored, cleaned only when dialled. */
 export interface Contact {
+  /** As sent; "School" when none was sent. */
   readonly name: string;
+  /** None was sent: views say "School" in their own language. */
+  readonly isUnnamed?: true;
   readonly designation?: string;
   readonly phone?: string;
 }

@@ -170,6 +170,17 @@ describe('the API words its failures as its own', () => {
     expect(errorText(error, bn)).toBe(bangla);
   });
 
+  it('a write confirmed without words is "Saved", in Bangla too; words from the server stay', async () => {
+    const bn = await translator('bn');
+    const send = (body: unknown) =>
+      apiAnswering({ status: 200, body }).msg('POST', '/x', { auth: false });
+    const plain = await send({ messageType: 1 });
+    expect(plain).toBe('Saved');
+    expect(errorText(plain, bn)).toBe('সংরক্ষণ হয়েছে');
+    const worded = await send({ messageType: 1, message: 'Note added' });
+    expect(errorText(worded, bn)).toBe('Note added');
+  });
+
   it('a server fault with words keeps them', async () => {
     const bn = await translator('bn');
     const error = await failure(

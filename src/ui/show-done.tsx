@@ -5,7 +5,9 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import enUi from '../i18n/en/ui.json';
 import { bnLang } from './bn-text';
+import { appTranslator } from './i18n';
 
 function DoneSheet({
   title,
@@ -50,9 +52,14 @@ function DoneSheet({
 /**
  * The success sheet: a growing tick, the title, the detail and "Done". Resolves once the
  * sheet is closed, by "Done", a swipe down, a tap outside or the back button. The sheet is
- * drawn outside the app's tree, so the caller words its button.
+ * drawn outside the app's tree: its button is worded in the language of the moment it opens.
  */
-export function showDone(detail: string, title: string, close = 'Done'): Promise<void> {
+export function showDone(detail: string, title: string, close?: string): Promise<void> {
+  if (close === undefined) {
+    const translator = appTranslator();
+    translator.register(enUi);
+    close = translator.t('ui.done');
+  }
   return new Promise((resolve) => {
     const host = document.createElement('div');
     (document.querySelector('ion-app') ?? document.body).appendChild(host);

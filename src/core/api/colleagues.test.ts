@@ -76,6 +76,15 @@ describe('ColleagueBoard.from', () => {
     expect(board.groups.map((g) => [g.name, g.staff.length])).toEqual(expected);
   });
 
+  it('says which groups it named itself, so they can be said in any language', () => {
+    const board = ColleagueBoard.from({
+      shifts: [{ name: 'Morning' }, { name: null }, { name: 'Shift' }],
+      unassigned: [staff('C')],
+    });
+    expect(board.groups.map((g) => g.own)).toEqual([undefined, 'shift', undefined, 'other']);
+    expect(ColleagueBoard.from({ unassigned: [staff('C')] }).groups[0]?.own).toBe('allStaff');
+  });
+
   it('keeps staff in order and reads each as a colleague', () => {
     const board = ColleagueBoard.from({
       shifts: [{ name: 'M', staff: [{ name: 'B', me: true }, { name: 'A' }] }],
@@ -87,7 +96,7 @@ describe('ColleagueBoard.from', () => {
   });
 
   it.each([
-    ['nothing', {}, { name: 'School' }, undefined],
+    ['nothing', {}, { name: 'School', isUnnamed: true }, undefined],
     [
       'school and principal',
       {
@@ -97,7 +106,12 @@ describe('ColleagueBoard.from', () => {
       { name: 'Shapla', phone: '02-555' },
       { name: 'Head', phone: '017', isMe: false },
     ],
-    ['principal not an object', { principal: 'Head', school: 4 }, { name: 'School' }, undefined],
+    [
+      'principal not an object',
+      { principal: 'Head', school: 4 },
+      { name: 'School', isUnnamed: true },
+      undefined,
+    ],
   ])('head: %s', (_, value, school, principal) => {
     const board = ColleagueBoard.from(value);
     expect(board.school).toEqual(school);

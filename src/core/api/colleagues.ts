@@ -27,7 +27,10 @@ export const Colleague = {
 };
 
 export interface ShiftColleagues {
+  /** The shift's name as sent, or the English of the app's own name for a group it made. */
   readonly name: string;
+  /** Set when the group is named by the app, not the server: which of its words. */
+  readonly own?: 'shift' | 'other' | 'allStaff';
   readonly staff: readonly Colleague[];
 }
 
@@ -41,16 +44,22 @@ export const ColleagueBoard = {
   /** Missing parts read as defaults: the school office card, no groups. */
   from(value: unknown): ColleagueBoard {
     const json: JsonObject = isJsonObject(value) ? value : {};
-    const groups: ShiftColleagues[] = list(json.shifts).map((shift) => ({
-      name: s(shift.name, 'Shift'),
-      staff: list(shift.staff).map(Colleague.from),
-    }));
+    const groups: ShiftColleagues[] = list(json.shifts).map((shift) => {
+      const staff = list(shift.staff).map(Colleague.from);
+      // Only a name that is missing takes a fallback: two different fallbacks then differ.
+      const isUnnamed = s(shift.name, 'x') !== s(shift.name, '');
+      return isUnnamed ? { name: 'Shift', own: 'shift', staff } : { name: s(shift.name), staff };
+    });
     const unassigned = list(json.unassigned).map(Colleague.from);
     if (unassigned.length > 0) {
-      groups.push({ name: groups.length > 0 ? 'Other' : 'All staff', staff: unassigned });
+      groups.push(
+        groups.length > 0
+          ? { name: 'Other', own: 'other', staff: unassigned }
+          : { name: 'All staff', own: 'allStaff', staff: unassigned },
+      );
     }
     return {
-      school: Contact.from(json.school) ?? { name: 'School' },
+      school: Contact.from(json.school) ?? { name: 'School', isUnnamed: true },
       ...(isJsonObject(json.principal) ? { principal: Colleague.from(json.principal) } : {}),
       groups,
     };

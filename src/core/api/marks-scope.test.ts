@@ -35,7 +35,7 @@ function setup(reply: ApiResponse) {
 type Reader = { listFrom(value: unknown): { id: number; name: string }[] };
 
 describe('scope readers', () => {
-  it.each<[string, Reader, unknown, { id: number; name: string }[]]>([
+  it.each<[string, Reader, unknown, { id: number; name: string; isUnnamed?: true }[]]>([
     [
       'exams in order',
       ExamCfg,
@@ -62,7 +62,12 @@ describe('scope readers', () => {
     ],
     ['an exam of no keys is kept', ExamCfg, [{}], [{ id: 0, name: 'Exam' }]],
     ['a group', GroupCfg, [{ groupId: 7, groupName: 'Science' }], [{ id: 7, name: 'Science' }]],
-    ['a group without keys', GroupCfg, [{ groupId: 'x' }], [{ id: 0, name: 'General' }]],
+    [
+      'a group without keys',
+      GroupCfg,
+      [{ groupId: 'x' }],
+      [{ id: 0, name: 'General', isUnnamed: true }],
+    ],
     [
       'subjects with and without subjectId',
       SubjectCfg,

@@ -20,12 +20,21 @@ export const ExamCfg = {
 /** A subject group of a section (science, commerce, or the one general group). */
 export interface GroupCfg {
   readonly id: number;
+  /** As sent; "General" when none was sent. */
   readonly name: string;
+  /** None was sent: views say "General" in their own language. */
+  readonly isUnnamed?: true;
 }
 
 export const GroupCfg = {
   from(json: JsonObject): GroupCfg {
-    return { id: i(json.groupId), name: s(json.groupName, 'General') };
+    // Two different fallbacks differ only when the name is missing.
+    const isUnnamed = s(json.groupName, 'x') !== s(json.groupName, '');
+    return {
+      id: i(json.groupId),
+      name: s(json.groupName, 'General'),
+      ...(isUnnamed ? { isUnnamed: true as const } : {}),
+    };
   },
 
   listFrom(value: unknown): GroupCfg[] {

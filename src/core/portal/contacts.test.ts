@@ -6,8 +6,8 @@ import { contactLine, guardianStatus, PortalContacts, sendCheck, sentFlags } fro
 
 describe('PortalContacts', () => {
   it.each<[string, unknown, PortalContacts]>([
-    ['not an object', [1, 2], { school: { name: 'School' } }],
-    ['no "school"', { classTeacher: null }, { school: { name: 'School' } }],
+    ['not an object', [1, 2], { school: { name: 'School', isUnnamed: true } }],
+    ['no "school"', { classTeacher: null }, { school: { name: 'School', isUnnamed: true } }],
     [
       'both',
       {
@@ -19,7 +19,11 @@ describe('PortalContacts', () => {
         classTeacher: { name: 'রহিম উদ্দিন', phone: '01912-345678' },
       },
     ],
-    ['a class teacher that is text', { classTeacher: 'Rahim' }, { school: { name: 'School' } }],
+    [
+      'a class teacher that is text',
+      { classTeacher: 'Rahim' },
+      { school: { name: 'School', isUnnamed: true } },
+    ],
   ])('%s', (_, json, expected) => {
     expect(PortalContacts.from(json)).toEqual(expected);
   });

@@ -13,7 +13,7 @@ export const PortalContacts = {
     const json: JsonObject = isJsonObject(value) ? value : {};
     const classTeacher = Contact.from(json.classTeacher);
     return {
-      school: Contact.from(json.school) ?? { name: 'School' },
+      school: Contact.from(json.school) ?? { name: 'School', isUnnamed: true },
       ...(classTeacher ? { classTeacher } : {}),
     };
   },

@@ -18,6 +18,8 @@ export function headOf(board: ColleagueBoard): {
   role?: string;
   phone?: string;
   hasPrincipal: boolean;
+  /** The name is the app's own fallback, not the server's. */
+  isUnnamed: boolean;
 } {
   const { principal, school } = board;
   const phone = principal ? (principal.phone ?? school.phone) : school.phone;
@@ -26,6 +28,7 @@ export function headOf(board: ColleagueBoard): {
     ...(principal?.designation !== undefined ? { role: principal.designation } : {}),
     ...(phone !== undefined ? { phone } : {}),
     hasPrincipal: principal !== undefined,
+    isUnnamed: !principal && school.isUnnamed === true,
   };
 }
 
@@ -33,7 +36,8 @@ export function HeadCard({ board }: { board: ColleagueBoard }) {
   const { isShown } = usePage();
   const { t } = useT(enColleagues);
   const head = headOf(board);
-  const { name, phone, hasPrincipal } = head;
+  const { phone, hasPrincipal } = head;
+  const name = head.isUnnamed ? t('colleagues.school') : head.name;
   const role = head.role ?? (hasPrincipal ? t('colleagues.head') : t('colleagues.office'));
   return (
     <div className="head-card" data-testid="principal-card">
@@ -51,7 +55,7 @@ export function HeadCard({ board }: { board: ColleagueBoard }) {
         </div>
         <div
           className="head-card-name"
-          data-server-text
+          data-server-text={!head.isUnnamed || undefined}
           {...bnLang(name)}
           data-testid="principal-name"
         >

@@ -2,15 +2,21 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { ShiftColleagues } from '../../core/api/colleagues';
-import { useFormats } from '../../ui';
+import enColleagues from '../../i18n/en/colleagues.json';
+import { useFormats, useT } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
 
-/** "Morning · 12": the shift's name as sent, then its head count in the language's digits. */
+/**
+ * "Morning · 12": the shift's name as sent (or the app's own for a group it made), then its
+ * head count in the language's digits.
+ */
 function TabLabel({ group }: { group: ShiftColleagues }) {
   const f = useFormats();
+  const { t } = useT(enColleagues);
+  const name = group.own ? t(`colleagues.${group.own}`) : group.name;
   return (
-    <IonLabel {...bnLang(group.name)}>
-      <span data-server-text>{group.name}</span>
+    <IonLabel {...bnLang(name)}>
+      {group.own ? name : <span data-server-text>{name}</span>}
       {` · ${f.digits(group.staff.length)}`}
     </IonLabel>
   );

@@ -155,8 +155,14 @@ export function StaffRequestDetail({ token: first, onChanged }: StaffRequestDeta
           {token.replies.map((reply, index) => (
             <Bubble
               key={index}
-              author={reply.mine ? t('inbox.you') : reply.authorName}
-              authorIsName={!reply.mine}
+              author={
+                reply.mine
+                  ? t('inbox.you')
+                  : reply.isUnsigned
+                    ? t('inbox.school')
+                    : reply.authorName
+              }
+              authorIsName={!reply.mine && !reply.isUnsigned}
               role={t(reply.isTeacher ? 'inbox.classTeacher' : 'inbox.schoolOffice')}
               text={reply.body}
               {...(reply.createdAt ? { time: reply.createdAt } : {})}

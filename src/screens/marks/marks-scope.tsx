@@ -116,7 +116,8 @@ function ScopeBody({
             {groups.map((g, index) => (
               <ChoiceChip
                 key={`${g.id}.${index}`}
-                text={g.name}
+                text={g.isUnnamed ? t('marks.generalGroup') : g.name}
+                isOwnText={g.isUnnamed === true}
                 isSelected={g.id === group?.id}
                 onTap={() => void pickGroup(section, g)}
                 testId={`scope-group-${g.id}`}

@@ -22,10 +22,19 @@ export interface ChoiceChipProps {
   isSelected: boolean;
   onTap: () => void;
   isPinned?: boolean;
+  /** The text is the app's own word, not the server's. */
+  isOwnText?: boolean;
   testId: string;
 }
 
-export function ChoiceChip({ text, isSelected, onTap, isPinned = false, testId }: ChoiceChipProps) {
+export function ChoiceChip({
+  text,
+  isSelected,
+  onTap,
+  isPinned = false,
+  isOwnText = false,
+  testId,
+}: ChoiceChipProps) {
   const { t } = useT(enMarks);
   return (
     <IonChip
@@ -44,7 +53,7 @@ export function ChoiceChip({ text, isSelected, onTap, isPinned = false, testId }
           data-testid="scope-star"
         />
       )}
-      <IonLabel data-server-text {...bnLang(text)}>
+      <IonLabel data-server-text={!isOwnText || undefined} {...bnLang(text)}>
         {text}
       </IonLabel>
     </IonChip>

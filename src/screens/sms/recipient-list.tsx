@@ -4,7 +4,7 @@ import { memo } from 'react';
 
 import { isValidMobile, type SmsRecipient } from '../../core/api/sms';
 import { classNames } from '../../ui/class-names';
-import { bnLang, ListSkeleton, Panel } from '../../ui/index';
+import { bnLang, ListSkeleton, Panel, useFormats } from '../../ui/index';
 
 export interface RecipientListProps {
   recipients?: readonly SmsRecipient[];
@@ -23,6 +23,7 @@ export const RecipientList = memo(function RecipientList({
   onToggle,
   noMobile,
 }: RecipientListProps) {
+  const f = useFormats();
   if (error !== undefined) {
     return (
       <p className="t-body-m sms-error" data-testid="sms-roster-error" {...bnLang(error)}>
@@ -52,8 +53,8 @@ export const RecipientList = memo(function RecipientList({
               {isTicked && <IonIcon aria-hidden="true" icon={checkmark} />}
             </span>
             <span className="sms-row-text">
-              <span className="sms-row-title" data-server-text {...bnLang(title)}>
-                {title}
+              <span className="sms-row-title" {...bnLang(title)}>
+                {f.digits(r.roll)}. <span data-server-text>{r.name}</span>
               </span>
               <span className={classNames('sms-row-mobile tnum', !isValid && 'is-invalid')}>
                 {isValid ? r.mobile : noMobile}

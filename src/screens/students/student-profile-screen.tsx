@@ -102,6 +102,7 @@ function Dues({ heads }: { heads: readonly FeeHead[] }) {
 
 function Details({ profile }: { profile: StudentProfile }) {
   const { t } = useT(enStudents);
+  const f = useFormats();
   const mobile = profile.mobile;
   const copy = async () => {
     toast(t((await copyText(mobile)) ? 'students.copied' : 'students.copyFailed'));
@@ -136,7 +137,11 @@ function Details({ profile }: { profile: StudentProfile }) {
       </Panel>
       <Overline text={t('students.student')} />
       <Panel data-testid="student-details">
-        <KV serverValue label={t('students.dob')} value={profile.dob} />
+        <KV
+          serverValue={!profile.dobDate}
+          label={t('students.dob')}
+          value={profile.dobDate ? f.niceDate(profile.dobDate) : profile.dob}
+        />
         <KV serverValue label={t('students.gender')} value={profile.gender} />
         <KV serverValue label={t('students.religion')} value={profile.religion} />
         <KV serverValue label={t('students.blood')} value={profile.blood} />

@@ -8,7 +8,7 @@ import { portalProfile } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
 import { StudentProfile } from '../../../core/models';
 import enPortal from '../../../i18n/en/portal.json';
-import { KV, Overline, Panel, useT } from '../../../ui';
+import { KV, Overline, Panel, useFormats, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { DiaryCard } from '../diary/diary-card';
 import { refreshHomeMarks } from '../mark-book';
@@ -54,6 +54,8 @@ function HomeBody({
   openTab: (index: number) => void;
 }) {
   const { t } = useT(enPortal);
+  const f = useFormats();
+  const born = profile.dobDate;
   return (
     <div className="home">
       <StaleNote meta={meta} />
@@ -105,7 +107,12 @@ function HomeBody({
       </Panel>
       <Overline text={t('portal.home.student')} />
       <Panel padding="6px 16px" data-testid="home-student">
-        <KV label={t('portal.home.dob')} serverValue value={profile.dob} data-testid="kv-dob" />
+        <KV
+          label={t('portal.home.dob')}
+          serverValue={!born}
+          value={born ? f.niceDate(born) : profile.dob}
+          data-testid="kv-dob"
+        />
         <KV
           label={t('portal.home.blood')}
           serverValue

@@ -27,7 +27,7 @@ export function ContactCard({
   'data-testid': testId,
 }: ContactCardProps) {
   const { t } = useT(enPortal);
-  const name = contact?.name ?? '—';
+  const name = contact?.isUnnamed ? t('portal.requests.school') : (contact?.name ?? '—');
   const line = contactLine(contact, emptyText);
   const number = dialable(contact?.phone);
   return (
@@ -36,7 +36,7 @@ export function ContactCard({
       <div
         className="contact-name"
         data-testid="contact-name"
-        data-server-text
+        data-server-text={!contact?.isUnnamed || undefined}
         {...bnLang(name)}
         style={bnSafe(name, {})}
       >

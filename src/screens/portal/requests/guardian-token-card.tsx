@@ -92,7 +92,8 @@ export function GuardianTokenCard({
                 </div>
               )}
               <Bubble
-                author={reply.authorName}
+                author={reply.isUnsigned ? t('portal.requests.school') : reply.authorName}
+                authorIsName={!reply.isUnsigned}
                 role={t(
                   reply.isTeacher ? 'portal.requests.replyTeacher' : 'portal.requests.replyOffice',
                 )}
