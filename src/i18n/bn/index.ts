@@ -6,6 +6,7 @@ import attendance from './attendance.json';
 import colleagues from './colleagues.json';
 import diary from './diary.json';
 import errors from './errors.json';
+import family from './family.json';
 import fees from './fees.json';
 import inbox from './inbox.json';
 import leave from './leave.json';
@@ -36,6 +37,7 @@ const bangla: LanguagePack = {
     ...account,
     ...diary,
     ...marks,
+    ...family,
   },
   formats: banglaFormats,
 };

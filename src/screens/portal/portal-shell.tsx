@@ -18,17 +18,35 @@ import { bnSafe } from '../../core/theme';
 import enPortal from '../../i18n/en/portal.json';
 import { bnLang, useT } from '../../ui';
 import { LanguageSwitch } from '../../ui/language-switch';
-import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
-import { confirmSignOut } from '../account/confirm-sign-out';
+import { type ShellTab, TabShell } from '../../ui/tab-shell';
 import { AttendanceCalendar } from './attendance/attendance-calendar';
+import { useChildMemory } from './family/child-memory';
+import { ChildSheet } from './family/child-sheet';
+import { ChildSwitcher } from './family/child-switcher';
+import { confirmPortalSignOut } from './family/family-confirm';
 import { Fees } from './fees/fees-tab';
 import { PortalHome } from './home/portal-home';
 import { Results } from './results/results-tab';
 
-/** The student portal: four tabs under the school's name, all kept alive. */
+/**
+ * The student portal of the shown child. Each child gets the portal drawn afresh, so a switch
+ * paints the other child's saved copies at once and refreshes them as any opening does.
+ */
 export default function PortalShell() {
   const state = useAppState();
-  const [selected, select] = useTabs();
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  return (
+    <>
+      <ChildPortal key={state.childScope ?? ''} onSwitcher={() => setSheetOpen(true)} />
+      <ChildSheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
+  );
+}
+
+/** One child's portal: four tabs under the school's name, all kept alive. */
+function ChildPortal({ onSwitcher }: { onSwitcher: () => void }) {
+  const state = useAppState();
+  const [selected, select] = useChildMemory('tab', () => 0);
   const { t } = useT(enPortal);
   const tabs: ShellTab[] = [
     {
@@ -79,12 +97,13 @@ export default function PortalShell() {
       }
       end={
         <>
+          <ChildSwitcher onOpen={onSwitcher} />
           <LanguageMenu label={t('portal.language')} />
           <IonButton
             data-testid="sign-out"
             aria-label={t('portal.signOut')}
             title={t('portal.signOut')}
-            onClick={() => void confirmSignOut(state)}
+            onClick={() => void confirmPortalSignOut(state)}
           >
             <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
           </IonButton>

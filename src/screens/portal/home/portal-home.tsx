@@ -10,6 +10,7 @@ import enPortal from '../../../i18n/en/portal.json';
 import { KV, Overline, Panel, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { DiaryCard } from '../diary/diary-card';
+import { SchoolRefusal } from '../family/school-refusal';
 import { Tile } from '../portal-parts';
 import { ContactRow } from '../requests/contact-row';
 import { RequestsCard } from '../requests/requests-card';
@@ -49,6 +50,7 @@ function HomeBody({
   return (
     <div className="home">
       <StaleNote meta={meta} />
+      <SchoolRefusal error={meta.error} />
       <ProfileCard profile={profile} />
       <ContactRow />
       <DiaryCard profile={profile} />
