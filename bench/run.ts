@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 
 import { startDemo } from '../demo-server/server';
 import { attendanceTap } from './attendance-tap';
+import { childSwitch } from './child-switch';
 import { type Build, coldStart } from './cold-start';
 import { firstVisit } from './first-visit';
 import { keypadTap } from './keypad-tap';
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
       attendanceTap: await taps(attendanceTap, browser, app, today),
       keypadTap: await taps(keypadTap, browser, app, today),
       savedReplies: await savedReplies(browser, app.demo),
+      childSwitch: await childSwitch(browser, app.demo),
       firstVisitLcpMs: against(lcp.app, lcp.main),
       sizes: sizes(join(appDist, 'staff'), join(mainDist, 'staff')),
       rounds: ROUNDS,

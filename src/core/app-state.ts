@@ -169,8 +169,13 @@ export class AppState {
     this.api.session = session;
     this.cache.scope = child ? childScope(child) : 'anon';
     this.notify();
-    // Kept as the shown child's, so the next start opens on the portal at once.
-    if (session) void this.store.save(session);
+    // Kept as the shown child's, so the next start opens on the portal at once; after the
+    // frame that shows the child.
+    if (session) {
+      setTimeout(() => {
+        if (this.session === session) void this.store.save(session);
+      }, 0);
+    }
   }
 
   /**
@@ -192,7 +197,7 @@ export class AppState {
     if (list === this.children || list.shown === this.children.shown) return;
     this.children = list;
     this.enterShown();
-    void this.saveChildren();
+    setTimeout(() => void this.saveChildren(), 0);
   }
 
   /**

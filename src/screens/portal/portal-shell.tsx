@@ -11,7 +11,7 @@ import {
   ribbon,
   ribbonOutline,
 } from 'ionicons/icons';
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 
 import { useAppState } from '../../core/app-state';
 import { bnSafe } from '../../core/theme';
@@ -20,7 +20,7 @@ import { bnLang, useT } from '../../ui';
 import { LanguageSwitch } from '../../ui/language-switch';
 import { type ShellTab, TabShell } from '../../ui/tab-shell';
 import { AttendanceCalendar } from './attendance/attendance-calendar';
-import { useChildMemory } from './family/child-memory';
+import { ChildTab, useChildChoice, useLaggingScope } from './family/child-memory';
 import { ChildSheet } from './family/child-sheet';
 import { ChildSwitcher } from './family/child-switcher';
 import { confirmPortalSignOut } from './family/family-confirm';
@@ -28,25 +28,33 @@ import { Fees } from './fees/fees-tab';
 import { PortalHome } from './home/portal-home';
 import { Results } from './results/results-tab';
 
+const TAB_COUNT = 4;
+
 /**
- * The student portal of the shown child. Each child gets the portal drawn afresh, so a switch
- * paints the other child's saved copies at once and refreshes them as any opening does.
+ * The student portal of the shown child: four tabs under the school's name, all kept alive.
+ * The bar stays across a switch of child; the tabs' bodies are the child's own, drawn afresh,
+ * so the other child's saved copies paint at once and refresh as any opening does.
  */
 export default function PortalShell() {
   const state = useAppState();
   const [isSheetOpen, setSheetOpen] = useState(false);
-  return (
-    <>
-      <ChildPortal key={state.childScope ?? ''} onSwitcher={() => setSheetOpen(true)} />
-      <ChildSheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />
-    </>
-  );
-}
-
-/** One child's portal: four tabs under the school's name, all kept alive. */
-function ChildPortal({ onSwitcher }: { onSwitcher: () => void }) {
-  const state = useAppState();
-  const [selected, select] = useChildMemory('tab', () => 0);
+  const scope = state.childScope ?? '';
+  const [selected, select] = useChildChoice(scope, 'tab', 0);
+  const outOfSight = useLaggingScope(scope);
+  const own = (index: number, body: ReactNode) => {
+    const whose = index === selected ? scope : outOfSight;
+    return (
+      // The tabs after the one in sight are built in turn, nearest first.
+      <ChildTab
+        key={whose}
+        scope={whose}
+        isFirst={index === selected}
+        order={(index - selected + TAB_COUNT) % TAB_COUNT}
+      >
+        {body}
+      </ChildTab>
+    );
+  };
   const { t } = useT(enPortal);
   const tabs: ShellTab[] = [
     {
@@ -54,62 +62,65 @@ function ChildPortal({ onSwitcher }: { onSwitcher: () => void }) {
       label: t('portal.tab.home'),
       icon: homeOutline,
       iconSelected: home,
-      body: <PortalHome openTab={select} />,
+      body: own(0, <PortalHome openTab={select} />),
     },
     {
       key: 'results',
       label: t('portal.tab.results'),
       icon: ribbonOutline,
       iconSelected: ribbon,
-      body: <Results />,
+      body: own(1, <Results />),
     },
     {
       key: 'attendance',
       label: t('portal.tab.attendance'),
       icon: calendarOutline,
       iconSelected: calendar,
-      body: <AttendanceCalendar />,
+      body: own(2, <AttendanceCalendar />),
     },
     {
       key: 'fees',
       label: t('portal.tab.fees'),
       icon: receiptOutline,
       iconSelected: receipt,
-      body: <Fees />,
+      body: own(3, <Fees />),
     },
   ];
   const school = state.session?.institute.instituteName ?? '';
   return (
-    <TabShell
-      testId="screen-portal"
-      tabs={tabs}
-      selected={selected}
-      onSelect={select}
-      title={
-        <span
-          data-testid="portal-school"
-          data-server-text
-          style={bnSafe(school, { letterSpacing: -0.4 })}
-          {...bnLang(school)}
-        >
-          {school}
-        </span>
-      }
-      end={
-        <>
-          <ChildSwitcher onOpen={onSwitcher} />
-          <LanguageMenu label={t('portal.language')} />
-          <IonButton
-            data-testid="sign-out"
-            aria-label={t('portal.signOut')}
-            title={t('portal.signOut')}
-            onClick={() => void confirmPortalSignOut(state)}
+    <>
+      <TabShell
+        testId="screen-portal"
+        tabs={tabs}
+        selected={selected}
+        onSelect={select}
+        title={
+          <span
+            data-testid="portal-school"
+            data-server-text
+            style={bnSafe(school, { letterSpacing: -0.4 })}
+            {...bnLang(school)}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
-          </IonButton>
-        </>
-      }
-    />
+            {school}
+          </span>
+        }
+        end={
+          <>
+            <ChildSwitcher onOpen={() => setSheetOpen(true)} />
+            <LanguageMenu label={t('portal.language')} />
+            <IonButton
+              data-testid="sign-out"
+              aria-label={t('portal.signOut')}
+              title={t('portal.signOut')}
+              onClick={() => void confirmPortalSignOut(state)}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <ChildSheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
   );
 }
 

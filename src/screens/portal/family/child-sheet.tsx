@@ -53,9 +53,9 @@ export function ChildSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () =
                     isShown={scope === shown}
                     newCount={childNewCount(state, scope)}
                     onShow={() => {
-                      // The other child's Home draws at once, behind the sheet sliding away.
                       state.showChild(scope);
-                      close();
+                      // The other child's Home is drawn first; the sheet slides away after.
+                      requestAnimationFrame(() => setTimeout(close));
                     }}
                     onRemove={() => void confirmRemoveChild(state, child)}
                   />
