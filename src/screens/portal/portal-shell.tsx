@@ -42,18 +42,25 @@ export default function PortalShell() {
   const [selected, select] = useChildChoice(scope, 'tab', 0);
   const outOfSight = useLaggingScope(scope);
   const own = (index: number, body: ReactNode) => {
-    const whose = index === selected ? scope : outOfSight;
-    return (
+    const isInSight = index === selected;
+    const whose = isInSight ? scope : outOfSight;
+    return [
+      // The last child's tab in sight stays, hidden, until the switch has painted.
+      isInSight && outOfSight !== scope ? (
+        <ChildTab key={outOfSight} scope={outOfSight} isFirst order={0}>
+          {body}
+        </ChildTab>
+      ) : null,
       // The tabs after the one in sight are built in turn, nearest first.
       <ChildTab
         key={whose}
         scope={whose}
-        isFirst={index === selected}
+        isFirst={isInSight}
         order={(index - selected + TAB_COUNT) % TAB_COUNT}
       >
         {body}
-      </ChildTab>
-    );
+      </ChildTab>,
+    ];
   };
   const { t } = useT(enPortal);
   const tabs: ShellTab[] = [

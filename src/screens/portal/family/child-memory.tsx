@@ -1,3 +1,5 @@
+import './family.css';
+
 import { memo, type ReactNode, useCallback, useEffect, useReducer, useState } from 'react';
 
 import { type AppState, useAppRead } from '../../../core/app-state';
@@ -84,7 +86,7 @@ export const ChildTab = memo(
         clearTimeout(later);
       };
     }, [isBuilt, order]);
-    return isBuilt ? children : null;
+    return <div className="child-tab">{isBuilt ? children : null}</div>;
   },
   (before, after) => before.scope === after.scope,
 );
