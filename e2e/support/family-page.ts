@@ -28,10 +28,6 @@ export class FamilyPage {
     return this.sheet.getByTestId(`child-${scope}`);
   }
 
-  rows(): Locator {
-    return this.sheet.locator('[data-testid^="child-1"], [data-testid^="child-2"]');
-  }
-
   async openSheet(): Promise<void> {
     await this.switcher.click();
     await expect(this.sheet).toBeVisible();
@@ -63,6 +59,7 @@ export class FamilyPage {
 
   /** The device store's keys of saved replies (or anything) under a prefix. */
   async keys(prefix: string): Promise<string[]> {
+    // Any read puts the app's own stores on the page first.
     await readDevice(this.page, 'x');
     return this.page.evaluate(async (p) => {
       const stores = (
