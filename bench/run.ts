@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { startDemo } from '../demo-server/server';
 import { attendanceTap } from './attendance-tap';
 import { banglaStart } from './bangla-start';
+import { childSwitch } from './child-switch';
 import { type Build, coldStart } from './cold-start';
 import { firstLayout } from './first-layout';
 import { firstVisit } from './first-visit';
@@ -68,6 +69,9 @@ async function main(): Promise<void> {
         keypadTap: () => taps(keypadTap, browser, app, today),
         savedReplies: () => savedReplies(browser, app.demo),
         outboxStart: () => outboxStart(browser, app),
+        banglaColdStart: () => banglaStart(browser, app),
+        firstLayout: () => firstLayout(browser, app, today),
+        childSwitch: () => childSwitch(browser, app.demo),
       };
       const figures: Record<string, unknown> = { cpuThrottling: THROTTLE, rounds: ROUNDS };
       for (const name of ONLY) {
@@ -94,6 +98,7 @@ async function main(): Promise<void> {
       keypadTap: await taps(keypadTap, browser, app, today),
       savedReplies: await savedReplies(browser, app.demo),
       outboxStart: await outboxStart(browser, app),
+      childSwitch: await childSwitch(browser, app.demo),
       firstVisitLcpMs: against(lcp.app, lcp.main),
       sizes: sizes(join(appDist, 'staff'), join(mainDist, 'staff')),
       rounds: ROUNDS,

@@ -297,6 +297,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await page.goto(`${url}/__blank`);
         const text = options.rawSession ?? JSON.stringify(options.session);
         if (text !== undefined) await writeProtected(page, 'ol.session', text);
+        // A stored session is the phone's one: no list of children from an earlier opening.
+        if (text !== undefined) await writeDevice(page, 'ol.portal.children', undefined);
         for (const [key, value] of Object.entries(options.saved ?? {})) {
           await writeDevice(page, key, value);
         }

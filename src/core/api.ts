@@ -272,7 +272,8 @@ export class OrielApi {
     );
   }
 
-  async portalLogin(studentId: string, instituteId: string): Promise<Session> {
+  /** `adopt` false reads the student without making it the session (adding a child). */
+  async portalLogin(studentId: string, instituteId: string, adopt = true): Promise<Session> {
     const typedStudent = studentId.trim();
     const typedInstitute = instituteId.trim();
     const record = await this.item('GET', '/public/student-portal/login', {
@@ -298,7 +299,7 @@ export class OrielApi {
       authorities: [],
       student: record,
     };
-    this.session = session;
+    if (adopt) this.session = session;
     return session;
   }
 

@@ -16,6 +16,17 @@ import { Drafts } from './drafts';
 import type { OutboxSender } from './outbox-sender';
 import { Outbox, type OutboxCount } from './outbox-store';
 import { MemoryStore } from './platform/loaded-store';
+import {
+  addChild,
+  type AddResult,
+  childFromSession,
+  ChildList,
+  childScope,
+  childSession,
+  removeChild,
+  showChild,
+  shownChild,
+} from './portal/children';
 import { seenKey } from './portal/whats-new';
 import { type Role, Session, type SessionStore } from './session';
 
@@ -48,6 +59,10 @@ export class AppState {
   session: Session | undefined;
   /** Why the last session ended by itself (not by signing out); the sign-in screen says so. */
   endedBy: ApiException | undefined;
+  /** The guardian's children on this phone and the one shown; none in the staff flavour. */
+  children: ChildList = ChildList.empty;
+  /** What each child's screens had chosen (tab, exam, month), in memory, by child scope. */
+  readonly childMemory = new Map<string, Map<string, unknown>>();
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -61,8 +76,10 @@ export class AppState {
   ) {
     // An unreadable stored session reads as none, so start-up never fails on stored data.
     this.session = store.load();
+    if (kind === 'guardian') this.session = this.startChildren(this.session);
     api.session = this.session;
     cache.scope = this.session ? Session.cacheScope(this.session) : 'anon';
+    if (this.session?.role === 'guardian') cache.scope = this.childScope ?? 'anon';
     api.onTokensRenewed = async (renewed) => {
       // Same user, role and school: only the tokens changed, so nothing is redrawn.
       this.session = renewed;
@@ -88,6 +105,10 @@ export class AppState {
 
   async signIn(session: Session): Promise<void> {
     this.endedBy = undefined;
+    if (this.kind === 'guardian' && session.role === 'guardian') {
+      await this.addChild(session);
+      return;
+    }
     this.session = session;
     this.api.session = session;
     this.cache.scope = Session.cacheScope(session);
@@ -114,6 +135,7 @@ export class AppState {
     await this.cache.clearAll();
     await this.forgetSeen();
     await this.store.clear();
+    if (this.kind === 'guardian') await this.forgetChildren();
     this.session = undefined;
     this.notify();
   }
@@ -125,6 +147,103 @@ export class AppState {
     for (const key of device.keys()) {
       if (key.startsWith(prefix)) await device.remove(key);
     }
+  }
+
+  /**
+   * The stored list decides the child shown; without one, the single portal session stored
+   * before there were lists becomes the one child (it stays stored, as the shown child's).
+   */
+  private startChildren(stored: Session | undefined): Session | undefined {
+    let list = ChildList.fromText(this.store.childrenText());
+    if (list.children.length === 0) {
+      list = ChildList.fromSession(stored, new Date());
+      if (list.children.length > 0) void this.saveChildren(list);
+    }
+    this.children = list;
+    const child = shownChild(list);
+    return child ? childSession(child) : undefined;
+  }
+
+  /** The shown child's scope of saved replies and seen-state; none while signed out. */
+  get childScope(): string | undefined {
+    const child = this.session?.role === 'guardian' ? shownChild(this.children) : undefined;
+    return child ? childScope(child) : undefined;
+  }
+
+  private saveChildren(list: ChildList = this.children): Promise<void> {
+    return this.store.setChildrenText(
+      list.children.length > 0 ? JSON.stringify(ChildList.toJson(list)) : undefined,
+    );
+  }
+
+  /**
+   * Makes the list's shown child the session: a new session for the client and the cache, so
+   * a reply still on its way for the child shown before is neither shown nor saved.
+   */
+  private enterShown(): void {
+    const child = shownChild(this.children);
+    const session = child ? childSession(child) : undefined;
+    this.session = session;
+    this.api.session = session;
+    this.cache.scope = child ? childScope(child) : 'anon';
+    this.notify();
+    // Kept as the shown child's, so the next start opens on the portal at once; after the
+    // frame that shows the child.
+    if (session) {
+      setTimeout(() => {
+        if (this.session === session) void this.store.save(session);
+      }, 0);
+    }
+  }
+
+  /**
+   * Adds the child a portal sign-in gave and shows it. A child already on the phone, or a
+   * ninth, is refused and nothing changes.
+   */
+  async addChild(session: Session): Promise<AddResult> {
+    const result = addChild(this.children, childFromSession(session, new Date()));
+    if (!result.ok) return { ...result, list: this.children };
+    this.children = result.list;
+    await this.saveChildren();
+    this.enterShown();
+    return result;
+  }
+
+  /** Shows another child on this phone; its saved copies draw in the next frame. */
+  showChild(scope: string): void {
+    const list = showChild(this.children, scope);
+    if (list === this.children || list.shown === this.children.shown) return;
+    this.children = list;
+    this.enterShown();
+    setTimeout(() => void this.saveChildren(), 0);
+  }
+
+  /**
+   * Takes one child off this phone with its saved replies, seen-state and choices; the others
+   * stay. The last child goes the way of a sign-out.
+   */
+  async removeChild(scope: string): Promise<void> {
+    const { list, clearScope } = removeChild(this.children, scope);
+    if (clearScope === undefined) return;
+    if (list.children.length === 0) {
+      await this.signOut();
+      return;
+    }
+    const moved = list.shown !== this.children.shown;
+    this.children = list;
+    // Moved first, so nothing of the removed child's still on its way is saved again.
+    if (moved) this.enterShown();
+    else this.notify();
+    this.childMemory.delete(clearScope);
+    await this.saveChildren();
+    await this.cache.clearScope(clearScope);
+    await this.store.removeDeviceKey(seenKey(clearScope));
+  }
+
+  private async forgetChildren(): Promise<void> {
+    this.children = ChildList.empty;
+    this.childMemory.clear();
+    await this.saveChildren();
   }
 
   private sending?: Promise<OutboxSender>;

@@ -167,6 +167,8 @@ export function decodeJwt(token: string): JsonObject {
 const SESSION_KEY = 'ol.session';
 const PINS = 'ol.pins.';
 const PORTAL_INST = 'ol.portal.inst';
+/** The same key as `CHILDREN_KEY` of the portal's list of children. */
+const CHILDREN_KEY = 'ol.portal.children';
 
 /**
  * Keeps the session (in the protected store, never in clear text), each user's pinned
@@ -219,5 +221,27 @@ export class SessionStore {
 
   setLastPortalInstitute(id: string): Promise<void> {
     return this.device.setText(PORTAL_INST, id.trim());
+  }
+
+  /** The stored text of the guardian's list of children (read by `ChildList.fromText`). */
+  childrenText(): string | undefined {
+    return this.device.text(CHILDREN_KEY);
+  }
+
+  /** Stores the list's text; nothing given removes it. */
+  setChildrenText(text: string | undefined): Promise<void> {
+    return text === undefined
+      ? this.device.remove(CHILDREN_KEY)
+      : this.device.setText(CHILDREN_KEY, text);
+  }
+
+  /** Removes a device-store key of the portal's own (a child's seen-state). */
+  removeDeviceKey(key: string): Promise<void> {
+    return this.device.remove(key);
+  }
+
+  /** The device-store keys that start with `prefix`. */
+  deviceKeys(prefix: string): string[] {
+    return this.device.keys().filter((key) => key.startsWith(prefix));
   }
 }

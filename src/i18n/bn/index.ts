@@ -6,6 +6,7 @@ import attendance from './attendance.json';
 import colleagues from './colleagues.json';
 import diary from './diary.json';
 import errors from './errors.json';
+import family from './family.json';
 import fees from './fees.json';
 import inbox from './inbox.json';
 import leave from './leave.json';
@@ -42,6 +43,7 @@ const bangla: LanguagePack = {
     ...queue,
     ...outbox,
     ...whatsnew,
+    ...family,
   },
   formats: banglaFormats,
 };

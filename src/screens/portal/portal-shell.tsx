@@ -11,7 +11,7 @@ import {
   ribbon,
   ribbonOutline,
 } from 'ionicons/icons';
-import { type MouseEvent, useEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 
 import { useAppState } from '../../core/app-state';
 import { bnSafe } from '../../core/theme';
@@ -19,18 +19,51 @@ import enPortal from '../../i18n/en/portal.json';
 import enWhatsNew from '../../i18n/en/whatsnew.json';
 import { bnLang, useT } from '../../ui';
 import { LanguageSwitch } from '../../ui/language-switch';
-import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
-import { confirmSignOut } from '../account/confirm-sign-out';
+import { type ShellTab, TabShell } from '../../ui/tab-shell';
 import { AttendanceCalendar } from './attendance/attendance-calendar';
+import { ChildTab, useChildChoice, useLaggingScope } from './family/child-memory';
+import { ChildSheet } from './family/child-sheet';
+import { ChildSwitcher } from './family/child-switcher';
+import { confirmPortalSignOut } from './family/family-confirm';
 import { Fees } from './fees/fees-tab';
 import { PortalHome } from './home/portal-home';
 import { seeTab, useChildMarks } from './mark-book';
 import { Results } from './results/results-tab';
 
-/** The student portal: four tabs under the school's name, all kept alive. */
+const TAB_COUNT = 4;
+
+/**
+ * The student portal of the shown child: four tabs under the school's name, all kept alive.
+ * The bar stays across a switch of child; the tabs' bodies are the child's own, drawn afresh,
+ * so the other child's saved copies paint at once and refresh as any opening does.
+ */
 export default function PortalShell() {
   const state = useAppState();
-  const [selected, select] = useTabs();
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const scope = state.childScope ?? '';
+  const [selected, select] = useChildChoice(scope, 'tab', 0);
+  const outOfSight = useLaggingScope(scope);
+  const own = (index: number, body: ReactNode) => {
+    const isInSight = index === selected;
+    const whose = isInSight ? scope : outOfSight;
+    return [
+      // The last child's tab in sight stays, hidden, until the switch has painted.
+      isInSight && outOfSight !== scope ? (
+        <ChildTab key={outOfSight} scope={outOfSight} isFirst order={0}>
+          {body}
+        </ChildTab>
+      ) : null,
+      // The tabs after the one in sight are built in turn, nearest first.
+      <ChildTab
+        key={whose}
+        scope={whose}
+        isFirst={isInSight}
+        order={(index - selected + TAB_COUNT) % TAB_COUNT}
+      >
+        {body}
+      </ChildTab>,
+    ];
+  };
   const { t } = useT(enPortal);
   const news = useT(enWhatsNew);
   const marks = useChildMarks();
@@ -47,14 +80,14 @@ export default function PortalShell() {
       label: t('portal.tab.home'),
       icon: homeOutline,
       iconSelected: home,
-      body: <PortalHome openTab={select} />,
+      body: own(0, <PortalHome openTab={select} />),
     },
     {
       key: 'results',
       label: t('portal.tab.results'),
       icon: ribbonOutline,
       iconSelected: ribbon,
-      body: <Results />,
+      body: own(1, <Results />),
       ...(newExam ? { mark: news.t('whatsnew.result') } : {}),
     },
     {
@@ -62,7 +95,7 @@ export default function PortalShell() {
       label: t('portal.tab.attendance'),
       icon: calendarOutline,
       iconSelected: calendar,
-      body: <AttendanceCalendar />,
+      body: own(2, <AttendanceCalendar />),
       ...(newAbsence ? { mark: news.t('whatsnew.absence') } : {}),
     },
     {
@@ -70,40 +103,44 @@ export default function PortalShell() {
       label: t('portal.tab.fees'),
       icon: receiptOutline,
       iconSelected: receipt,
-      body: <Fees />,
+      body: own(3, <Fees />),
     },
   ];
   const school = state.session?.institute.instituteName ?? '';
   return (
-    <TabShell
-      testId="screen-portal"
-      tabs={tabs}
-      selected={selected}
-      onSelect={select}
-      title={
-        <span
-          data-testid="portal-school"
-          data-server-text
-          style={bnSafe(school, { letterSpacing: -0.4 })}
-          {...bnLang(school)}
-        >
-          {school}
-        </span>
-      }
-      end={
-        <>
-          <LanguageMenu label={t('portal.language')} />
-          <IonButton
-            data-testid="sign-out"
-            aria-label={t('portal.signOut')}
-            title={t('portal.signOut')}
-            onClick={() => void confirmSignOut(state)}
+    <>
+      <TabShell
+        testId="screen-portal"
+        tabs={tabs}
+        selected={selected}
+        onSelect={select}
+        title={
+          <span
+            data-testid="portal-school"
+            data-server-text
+            style={bnSafe(school, { letterSpacing: -0.4 })}
+            {...bnLang(school)}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
-          </IonButton>
-        </>
-      }
-    />
+            {school}
+          </span>
+        }
+        end={
+          <>
+            <ChildSwitcher onOpen={() => setSheetOpen(true)} />
+            <LanguageMenu label={t('portal.language')} />
+            <IonButton
+              data-testid="sign-out"
+              aria-label={t('portal.signOut')}
+              title={t('portal.signOut')}
+              onClick={() => void confirmPortalSignOut(state)}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <ChildSheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
   );
 }
 

@@ -2,7 +2,6 @@ import './attendance.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
 
 import type { Att } from '../../../core/api/attendance';
 import { portalAttendance, portalKey } from '../../../core/api/portal';
@@ -24,6 +23,7 @@ import { attendanceMarks, type Seen } from '../../../core/portal/whats-new';
 import enPortal from '../../../i18n/en/portal.json';
 import { Panel, useFormats, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
+import { useChildMemory } from '../family/child-memory';
 import { FoldFresh } from '../mark-book';
 import { Mini, notYet } from '../portal-parts';
 import { DayCell } from './day-cell';
@@ -34,7 +34,7 @@ const foldDays = (seen: Seen, days: readonly AttendanceDay[]) => attendanceMarks
 /** The student's attendance as a month calendar; the months all come from one reply. */
 export function AttendanceCalendar() {
   const state = useAppRead();
-  const [month, setMonth] = useState(() => firstOfMonth(new Date()));
+  const [month, setMonth] = useChildMemory('month', () => firstOfMonth(new Date()));
   return (
     <Remote
       testId="portal-attendance"

@@ -11,6 +11,7 @@ import enPortal from '../../../i18n/en/portal.json';
 import { KV, Overline, Panel, useFormats, useT } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { DiaryCard } from '../diary/diary-card';
+import { SchoolRefusal } from '../family/school-refusal';
 import { refreshHomeMarks } from '../mark-book';
 import { Tile } from '../portal-parts';
 import { ContactRow } from '../requests/contact-row';
@@ -59,6 +60,7 @@ function HomeBody({
   return (
     <div className="home">
       <StaleNote meta={meta} />
+      <SchoolRefusal error={meta.error} />
       <ProfileCard profile={profile} />
       <ContactRow />
       <DiaryCard profile={profile} />

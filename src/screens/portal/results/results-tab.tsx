@@ -3,7 +3,6 @@ import './results.css';
 
 import { IonChip, IonLabel } from '@ionic/react';
 import { ribbonOutline } from 'ionicons/icons';
-import { useState } from 'react';
 
 import { portalKey, portalResults } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
@@ -37,6 +36,7 @@ import {
 } from '../../../ui';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { tapKeys } from '../../../ui/tap-keys';
+import { useChildMemory } from '../family/child-memory';
 import { FoldFresh } from '../mark-book';
 import { Medal, Mini, notYet } from '../portal-parts';
 
@@ -46,7 +46,7 @@ const foldResults = (seen: Seen, sheets: readonly Marksheet[]) => resultMarks(se
 export function Results() {
   const state = useAppRead();
   // Held here, above the loader, so a refresh keeps the choice and the shell's tab keeps it.
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useChildMemory('exam', () => 0);
   const { t } = useT(enPortal);
   return (
     <Remote
