@@ -81,8 +81,14 @@ test.describe('a register taken offline', () => {
     await att.save.click();
     await expect(att.doneSheet).toContainText(OFFLINE_TEXT);
     await att.closeDone();
+    const card = page.getByTestId(`section-sub-${SIX_A}`);
+    const mark = page.getByTestId('outbox-mark');
+    await expect(card).toHaveText(/^Waiting to send · 58 present/);
+    await expect(mark).toHaveText('1 waiting to send');
 
     await page.reload();
+    await expect(card).toHaveText(/^Waiting to send · 58 present/);
+    await expect(mark).toHaveText('1 waiting to send');
     await att.open(SIX_A);
     await expect(att.screen.getByTestId('att-waiting')).toHaveText(
       'Not sent yet: these statuses are kept on this phone and will be sent.',
@@ -103,6 +109,9 @@ test.describe('a register taken offline', () => {
       .poll(() => writes(control, INPUT))
       .toEqual([expect.objectContaining({ status: 200, user: 'rahim' })]);
     await expect.poll(() => readDevice(page, OUTBOX)).toBeUndefined();
+    await expect(mark).toHaveCount(0);
+    await expect(card).toContainText('58 present');
+    await expect(card).not.toContainText('Waiting');
 
     await page.reload();
     await expect(page.getByTestId(`section-sub-${SIX_A}`)).toContainText('58 present');
