@@ -327,6 +327,56 @@ test.describe('marks that cannot reach the server', () => {
   });
 });
 
+test.describe('marks typed with no network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a subject opened once opens offline from its kept copy; the save waits and goes once', async ({
+    openApp,
+    demo,
+    control,
+  }) => {
+    test.slow();
+    const page = await openStaff(openApp, demo);
+    await servedOffline(page);
+    let entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.progress).toHaveText('0 of 25 entered');
+    await expect(entry.screen.getByTestId('stale-note')).toHaveCount(0);
+    await back(page);
+    await entry.screen.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(true);
+    await page.reload();
+    entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.screen.getByTestId('stale-note')).toContainText(
+      'Offline · showing what was saved at',
+    );
+    await expect(entry.progress).toHaveText('0 of 25 entered');
+    await entry.enter('55');
+    await entry.enter('56');
+    await entry.save.click();
+    await page.getByTestId('mark-partial-save').click();
+    await expect(entry.doneSheet).toContainText(OFFLINE_TEXT);
+    await page.getByTestId('done-close').click();
+    await back(page);
+
+    // Reopened offline: the kept copy with the waiting marks laid over it.
+    entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.screen.getByTestId('mark-waiting')).toHaveText(
+      'Not sent yet: marks of 2 students are kept on this phone and will be sent.',
+    );
+    await entry.cell(2).click();
+    await expect(entry.tileValue(1)).toHaveText('56');
+    await back(page);
+    await entry.screen.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(() => writes(control, MARKS))
+      .toEqual([expect.objectContaining({ status: 200, user: 'rahim' })]);
+    await expect.poll(() => readDevice(page, OUTBOX)).toBeUndefined();
+  });
+});
+
 test('a leave and a diary note saved offline wait, then go once each', async ({
   openApp,
   demo,
