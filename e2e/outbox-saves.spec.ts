@@ -18,6 +18,7 @@ const UPDATE = '/student/attendance/update';
 const MARKS = '/exam/mark/input';
 const LEAVE = '/student/leave/save';
 const DIARY = '/class-diary/create';
+const DIARY_EDIT = '/class-diary/update';
 /** Six · A: 60 students, not taken today; period 31 is the board's. */
 const SIX_A = 101;
 // Section 111's one exam (1111), English (3): 25 students, one part of 100, no marks yet.
@@ -336,6 +337,56 @@ test.describe('marks that cannot reach the server', () => {
   });
 });
 
+test.describe('marks typed with no network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a subject opened once opens offline from its kept copy; the save waits and goes once', async ({
+    openApp,
+    demo,
+    control,
+  }) => {
+    test.slow();
+    const page = await openStaff(openApp, demo);
+    await servedOffline(page);
+    let entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.progress).toHaveText('0 of 25 entered');
+    await expect(entry.screen.getByTestId('stale-note')).toHaveCount(0);
+    await back(page);
+    await entry.screen.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(true);
+    await page.reload();
+    entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.screen.getByTestId('stale-note')).toContainText(
+      'Offline · showing what was saved at',
+    );
+    await expect(entry.progress).toHaveText('0 of 25 entered');
+    await entry.enter('55');
+    await entry.enter('56');
+    await entry.save.click();
+    await page.getByTestId('mark-partial-save').click();
+    await expect(entry.doneSheet).toContainText(OFFLINE_TEXT);
+    await page.getByTestId('done-close').click();
+    await back(page);
+
+    // Reopened offline: the kept copy with the waiting marks laid over it.
+    entry = await MarkEntryPage.open(page, ENGLISH_111);
+    await expect(entry.screen.getByTestId('mark-waiting')).toHaveText(
+      'Not sent yet: marks of 2 students are kept on this phone and will be sent.',
+    );
+    await entry.cell(2).click();
+    await expect(entry.tileValue(1)).toHaveText('56');
+    await back(page);
+    await entry.screen.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(() => writes(control, MARKS))
+      .toEqual([expect.objectContaining({ status: 200, user: 'rahim' })]);
+    await expect.poll(() => readDevice(page, OUTBOX)).toBeUndefined();
+  });
+});
+
 test('a leave and a diary note saved offline wait, then go once each', async ({
   openApp,
   demo,
@@ -378,4 +429,48 @@ test('a leave and a diary note saved offline wait, then go once each', async ({
   await expect.poll(() => readDevice(page, OUTBOX), { timeout: 15_000 }).toBeUndefined();
   expect(await writes(control, LEAVE)).toEqual([expect.objectContaining({ status: 200 })]);
   expect(await writes(control, DIARY)).toEqual([expect.objectContaining({ status: 200 })]);
+});
+
+test('diary saves kept offline show in the feed as waiting, then go once and show as sent', async ({
+  openApp,
+  demo,
+  control,
+}) => {
+  const page = await openStaff(openApp, demo);
+  const cut = (route: { abort: (why: string) => Promise<void> }) =>
+    route.abort('internetdisconnected');
+  await page.route(`**${DIARY}*`, cut);
+  await page.route(`**${DIARY_EDIT}*`, cut);
+  const diary = new DiaryPage(page);
+  await diary.open();
+  await diary.pick(SIX_A);
+
+  const edited = await diary.idOf('অনুশীলনী ৩.২');
+  await diary.openMenu(edited, 'edit');
+  await diary.type('Homework: every sum of exercise 3.3.');
+  await diary.save.click();
+  await expect(diary.toast).toContainText(OFFLINE_TEXT);
+  await expect(diary.page.getByTestId(`note-body-${edited}`)).toHaveText(
+    'Homework: every sum of exercise 3.3.',
+  );
+  await expect(diary.page.getByTestId(`note-pending-${edited}`)).toHaveText('Edit waiting to send');
+  // Not edited again over the one still on the phone.
+  await expect(diary.page.getByTestId(`note-menu-${edited}`)).toHaveCount(0);
+
+  await diary.writeButton.click();
+  await diary.type('Bring the science book tomorrow.');
+  await diary.save.click();
+  await expect(diary.form).toHaveCount(0);
+  const added = diary.feed.locator('.note-tile', { hasText: 'Bring the science book tomorrow.' });
+  await expect(added.getByTestId(/^note-pending-/)).toHaveText('Waiting to send');
+
+  await page.unroute(`**${DIARY}*`);
+  await page.unroute(`**${DIARY_EDIT}*`);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(diary.feed.getByTestId(/^note-pending-/)).toHaveCount(0);
+  await expect(diary.note(edited)).toContainText('· edited');
+  await expect(added).toHaveCount(1);
+  await expect(diary.page.getByTestId(`note-menu-${edited}`)).toHaveCount(1);
+  expect(await writes(control, DIARY)).toEqual([expect.objectContaining({ status: 200 })]);
+  expect(await writes(control, DIARY_EDIT)).toEqual([expect.objectContaining({ status: 200 })]);
 });

@@ -156,4 +156,17 @@ describe('saveInLane', () => {
     expect(sendNow).toHaveBeenCalledOnce();
     if (!isSent) expect(outbox.list(RAHIM).map((i) => i.write)).toEqual([first('leave')]);
   });
+
+  it('behind one that needs attention, says it waits for the choice rather than a retry', async () => {
+    const { queueHost, outbox } = host(() => undefined);
+    const stuck = await outbox.add(RAHIM, first('absent'));
+    await outbox.update({ ...stuck, state: 'attention' });
+    const send = vi.fn(() => Promise.resolve('Saved.'));
+    await expect(saveInLane(queueHost, first('leave'), send, say)).resolves.toMatchObject({
+      queued: true,
+      message: 'queue.behind',
+    });
+    expect(send).not.toHaveBeenCalled();
+    expect(outbox.list(RAHIM).map((i) => i.state)).toEqual(['attention', 'waiting']);
+  });
 });

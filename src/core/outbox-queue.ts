@@ -90,6 +90,11 @@ export async function saveInLane(
   await sender?.sendNow();
   const left = host.outbox.get(scope, item.id);
   if (!left) return { queued: false, message: '' };
+  // Behind one that waits for the teacher's choice, it goes only once that one is settled.
+  const isBehindChoice = laneItems(host.outbox, scope, write).some(
+    (other) => other.id !== left.id && other.state === 'attention',
+  );
   const offline = typeof navigator !== 'undefined' && !navigator.onLine;
-  return { queued: true, message: say(offline ? 'queue.offline' : 'queue.server'), item: left };
+  const id = isBehindChoice ? 'queue.behind' : offline ? 'queue.offline' : 'queue.server';
+  return { queued: true, message: say(id), item: left };
 }

@@ -12,13 +12,15 @@ const PREFIX = 'ol.outbox.';
 export const QUEUED_TEXT = {
   offline: 'Saved on this phone. It will be sent when you are back online.',
   server: 'Saved on this phone. The school server did not answer properly; it will be sent again.',
+  behind:
+    'Saved on this phone. It waits until you settle the one that needs attention in the Outbox.',
 } as const;
 
-/** Words a text by its id (`queue.offline`, `queue.server`) in the screen's language. */
-export type QueueSay = (id: 'queue.offline' | 'queue.server') => string;
+/** Words a text by its id (`queue.offline`, `queue.server`, `queue.behind`) in the screen's language. */
+export type QueueSay = (id: 'queue.offline' | 'queue.server' | 'queue.behind') => string;
 
 const inEnglish: QueueSay = (id) =>
-  id === 'queue.offline' ? QUEUED_TEXT.offline : QUEUED_TEXT.server;
+  QUEUED_TEXT[id === 'queue.offline' ? 'offline' : id === 'queue.behind' ? 'behind' : 'server'];
 
 /** What a screen says when its save was kept to send later, true to why it could not go. */
 export function queuedText(error: unknown, say: QueueSay = inEnglish): string {

@@ -79,6 +79,8 @@ export type OutboxWrite =
       readonly kind: 'diary-create' | 'diary-update';
       readonly noteId?: number;
       readonly subjectId?: number;
+      /** The subject as the form named it, to show the note while it waits. */
+      readonly subjectName?: string;
       readonly body: string;
     })
   | (SectionDay & { readonly kind: 'diary-delete'; readonly noteId: number });

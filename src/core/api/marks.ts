@@ -12,10 +12,14 @@ export async function markParts(
   examId: number,
   subjectId: number,
 ): Promise<MarkPart[]> {
-  const item = await api.item('GET', '/mark/configuration/list/by/exam-config-id/subject-id', {
+  return MarkPart.listFrom(await markPartsReply(api, examId, subjectId));
+}
+
+/** The distribution's reply as it came, to keep on the phone; read it with `MarkPart.listFrom`. */
+export function markPartsReply(api: OrielApi, examId: number, subjectId: number): Promise<unknown> {
+  return api.item('GET', '/mark/configuration/list/by/exam-config-id/subject-id', {
     query: { examConfigurationId: String(examId), subjectId: String(subjectId) },
   });
-  return MarkPart.listFrom(item);
 }
 
 /** Both student lists take the same body; its keys go in this order. */
@@ -34,12 +38,22 @@ export async function markInputList(
   classConfigId: number,
   subjectId: number,
 ): Promise<MarkRow[]> {
+  return MarkRow.fromInput(await markInputReply(api, examId, groupId, classConfigId, subjectId));
+}
+
+/** `markInputList`'s reply as it came; read it with `MarkRow.fromInput`. */
+export async function markInputReply(
+  api: OrielApi,
+  examId: number,
+  groupId: number,
+  classConfigId: number,
+  subjectId: number,
+): Promise<unknown> {
   try {
-    const item = await api.item('POST', '/exam/mark/input/student/list', {
+    return await api.item('POST', '/exam/mark/input/student/list', {
       json: listBody(examId, groupId, classConfigId, subjectId),
       read: true,
     });
-    return MarkRow.fromInput(item);
   } catch (error) {
     // The server's exact words, case and all: other refusals are real failures.
     if (error instanceof ApiException && error.message.includes(NOTHING_TO_ENTER)) {
@@ -58,11 +72,22 @@ export async function markUpdateList(
   subjectId: number,
   parts: readonly MarkPart[],
 ): Promise<MarkRow[]> {
-  const item = await api.item('POST', '/exam/mark/update/student/list', {
+  const item = await markUpdateReply(api, examId, groupId, classConfigId, subjectId);
+  return MarkRow.fromUpdate(item, parts);
+}
+
+/** `markUpdateList`'s reply as it came; read it with `MarkRow.fromUpdate`. */
+export function markUpdateReply(
+  api: OrielApi,
+  examId: number,
+  groupId: number,
+  classConfigId: number,
+  subjectId: number,
+): Promise<unknown> {
+  return api.item('POST', '/exam/mark/update/student/list', {
     json: listBody(examId, groupId, classConfigId, subjectId),
     read: true,
   });
-  return MarkRow.fromUpdate(item, parts);
 }
 
 /** One student's line of a save: all six columns always go, 0 where there is no mark. */

@@ -7,11 +7,14 @@ import { isoDate } from '../../core/format';
 import type { RemoteMeta } from '../../core/remote';
 import { bnSafe } from '../../core/theme';
 import enDiary from '../../i18n/en/diary.json';
+import enQueue from '../../i18n/en/queue.json';
 import { Avatar, bnLang, BnText, Overline, Panel, Pill } from '../../ui';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { remFont } from '../../ui/rem';
 import { StaleNote } from '../../ui/remote';
+import { WaitingLine } from '../../ui/waiting-line';
+import type { Pending } from './diary-queue';
 import { bodyStyle, groupByDay } from './diary-rules';
 import { Photo } from './photo';
 
@@ -26,10 +29,12 @@ export interface DiaryFeedProps extends NoteActions {
   notes: readonly DiaryNote[];
   meta: RemoteMeta;
   footer: string;
+  /** Notes with a save still on the phone. */
+  pending?: ReadonlyMap<number, Pending>;
 }
 
 /** A section's notes grouped by day, newest first; read-only without the actions. */
-export function DiaryFeed({ notes, meta, footer, ...actions }: DiaryFeedProps) {
+export function DiaryFeed({ notes, meta, footer, pending, ...actions }: DiaryFeedProps) {
   const now = new Date();
   const f = useFormats();
   return (
@@ -42,7 +47,7 @@ export function DiaryFeed({ notes, meta, footer, ...actions }: DiaryFeedProps) {
             {group.notes.map((note, at) => (
               <Fragment key={note.id}>
                 {at > 0 && <div className="diary-divider" />}
-                <NoteTile note={note} {...actions} />
+                <NoteTile note={note} pending={pending?.get(note.id)} {...actions} />
               </Fragment>
             ))}
           </Panel>
@@ -53,15 +58,30 @@ export function DiaryFeed({ notes, meta, footer, ...actions }: DiaryFeedProps) {
   );
 }
 
-export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: DiaryNote }) {
-  const { t } = useT(enDiary);
+const PENDING_TEXT = {
+  new: 'queue.noteNew',
+  edit: 'queue.noteEdit',
+  delete: 'queue.noteDelete',
+} as const;
+
+export function NoteTile({
+  note,
+  pending,
+  me,
+  onEdit,
+  onDelete,
+}: NoteActions & { note: DiaryNote; pending?: Pending | undefined }) {
+  const { t } = useT(enDiary, enQueue);
   const f = useFormats();
   const isMine = me !== undefined && me === note.createdBy;
   const author = isMine ? t('diary.you') : (note.authorName ?? t('diary.classTeacher'));
   const isServerName = !isMine && note.authorName !== undefined;
   const hasMenu = note.editable && (onEdit !== undefined || onDelete !== undefined);
   return (
-    <div className="note-tile" data-testid={`note-${note.id}`}>
+    <div
+      className={pending ? `note-tile note-tile--pending note-tile--${pending}` : 'note-tile'}
+      data-testid={`note-${note.id}`}
+    >
       <Avatar name={note.authorName ?? author} size={32} />
       <div className="note-main">
         <div className="note-head">
@@ -81,6 +101,13 @@ export function NoteTile({ note, me, onEdit, onDelete }: NoteActions & { note: D
             </span>
           )}
         </div>
+        {pending && (
+          <WaitingLine
+            className="note-pending"
+            text={t(PENDING_TEXT[pending])}
+            testId={`note-pending-${note.id}`}
+          />
+        )}
         <Pill
           className="note-subject"
           label={note.subjectName ?? t('diary.general')}

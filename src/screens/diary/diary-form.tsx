@@ -126,6 +126,8 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
     try {
       const body = text.trim();
       const place = { classConfigId: section.id, sectionName: Section.label(section) };
+      const subjectName = subjects.find((s) => s.id === subjectId)?.name;
+      const named = subjectName !== undefined ? { subjectName } : {};
       const { message } = await saveOrQueue(
         state.outbox,
         api,
@@ -137,6 +139,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
               noteId: edit.id,
               body,
               ...(subjectId !== undefined ? { subjectId } : {}),
+              ...named,
             }
           : {
               kind: 'diary-create',
@@ -144,6 +147,7 @@ export function DiaryForm({ section, edit, onClosed }: DiaryFormProps) {
               date: isoDate(date),
               body,
               ...(subjectId !== undefined ? { subjectId } : {}),
+              ...named,
             },
         () =>
           edit

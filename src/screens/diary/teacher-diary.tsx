@@ -13,12 +13,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, bookOutline, pencil } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../core/api';
 import { diaryDelete, diaryKey, diaryList, DiaryNote } from '../../core/api/diary';
 import { SECTIONS_KEY } from '../../core/api/sections';
-import { useAppRead } from '../../core/app-state';
+import { useOutbox } from '../../core/app-state';
 import { isoDate, today } from '../../core/format';
 import { Section } from '../../core/models';
 import { saveOrQueue } from '../../core/outbox-store';
@@ -35,6 +35,7 @@ import { SectionChips } from '../../ui/section-chips';
 import { askDelete } from './confirm-delete';
 import { DiaryFeed } from './diary-feed';
 import { DiaryForm } from './diary-form';
+import { isDiaryWrite, withQueued } from './diary-queue';
 import { addDays, DAYS_AHEAD, DAYS_BACK, restoredSection } from './diary-rules';
 
 interface OpenForm {
@@ -44,7 +45,8 @@ interface OpenForm {
 
 /** The class diary of one section: the notes of the last 60 days, and writing them. */
 export function TeacherDiary() {
-  const state = useAppRead();
+  // Redrawn as the outbox changes: the feed shows the section's notes still on the phone.
+  const state = useOutbox();
   const { t } = useT(enDiary, enUi);
   const f = useFormats();
   const { close, isShown } = usePage();
@@ -87,6 +89,21 @@ export function TeacherDiary() {
   };
 
   const me = state.session?.userName;
+  const scope = state.draftScope;
+  const queued =
+    section && scope !== undefined
+      ? state.outbox
+          .list(scope)
+          .map((item) => item.write)
+          .filter(isDiaryWrite)
+          .filter((w) => w.classConfigId === section.id)
+      : [];
+  // A queued note that has gone is on the server now: the feed asks for it.
+  const wasQueued = useRef(queued.length);
+  useEffect(() => {
+    if (queued.length < wasQueued.current) setReloads((n) => n + 1);
+    wasQueued.current = queued.length;
+  }, [queued.length]);
   return (
     <IonPage data-testid="page-diary">
       <IonHeader>
@@ -117,8 +134,9 @@ export function TeacherDiary() {
             );
           }}
           parse={DiaryNote.listFrom}
-          builder={(notes, meta) =>
-            notes.length === 0 ? (
+          builder={(served, meta) => {
+            const { notes, pending } = withQueued(served, queued, me ?? '');
+            return notes.length === 0 ? (
               <div className="diary-empty" data-testid="diary-empty">
                 <EmptyState
                   icon={bookOutline}
@@ -129,14 +147,15 @@ export function TeacherDiary() {
             ) : (
               <DiaryFeed
                 notes={notes}
+                pending={pending}
                 meta={meta}
                 me={me}
                 onEdit={write}
                 onDelete={(note) => void remove(note, section)}
                 footer={t('diary.footer')}
               />
-            )
-          }
+            );
+          }}
         />
       ) : (
         <IonContent>

@@ -1,5 +1,6 @@
 // A read screen: the saved section list at once with a staleness note; exams, groups and
-// subjects are asked fresh on each pick and their failure is shown under the section chips.
+// subjects are asked fresh on each pick, their kept copies shown when the server cannot answer,
+// and a failure with nothing kept is shown under the section chips.
 import './marks-scope.css';
 
 import type { ReactNode } from 'react';
@@ -19,8 +20,8 @@ import { useMarksScope } from './use-marks-scope';
 
 /** Where marks are entered from: pick a section, its exam, its group, then a subject. */
 export function MarksScope() {
-  const { api } = useAppRead();
-  const scope = useMarksScope(api);
+  const { api, cache } = useAppRead();
+  const scope = useMarksScope(api, cache);
   return (
     <Remote
       testId="marks-scope"
@@ -63,9 +64,25 @@ function ScopeBody({
   const errorText = useErrorText();
   const { pinned } = useAppState();
   const { choice, pickSection, pickGroup, chooseExam } = scope;
-  const { section, exams, exam, groups, group, subjects, error } = choice;
+  const { section, exams, exam, groups, group, subjects, error, saved } = choice;
+  // One note at a time: the section list's, or else that of the picked lists.
+  const note =
+    saved && !meta.error ? (
+      <StaleNote
+        meta={{
+          ...saved,
+          stale: true,
+          loading: false,
+          retry: async () => {
+            if (section) await pickSection(section);
+          },
+        }}
+      />
+    ) : (
+      <StaleNote meta={meta} />
+    );
   return (
-    <ScopeFrame note={<StaleNote meta={meta} />}>
+    <ScopeFrame note={note}>
       <ChoiceChips label={t('marks.sections')}>
         {orderSections(all, pinned).map((s) => (
           <ChoiceChip

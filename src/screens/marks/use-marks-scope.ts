@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException, type OrielApi } from '../../core/api';
+import { ApiException, type OrielApi, SessionGone } from '../../core/api';
 import {
   ExamCfg,
   examsForSection,
@@ -9,6 +9,7 @@ import {
   SubjectCfg,
   subjectsFor,
 } from '../../core/api/marks-scope';
+import type { ResponseCache } from '../../core/cache';
 import { nothingSaved } from '../../core/errors';
 import type { Section } from '../../core/models';
 import { unreadable } from '../../core/remote';
@@ -22,19 +23,57 @@ export interface ScopeChoice {
   group?: GroupCfg;
   subjects?: SubjectCfg[];
   error?: string;
+  /** A list shown is the copy kept on the phone: when it was kept, and why. */
+  saved?: { savedAt: Date; error: ApiException };
 }
 
+type Saved = NonNullable<ScopeChoice['saved']>;
+
 function messageOf(fault: unknown): string {
-  // The exam, group and subject lists are not kept on the phone.
-  return nothingSaved(fault instanceof ApiException ? fault : unreadable(fault)).message;
+  return (fault instanceof ApiException ? fault : unreadable(fault)).message;
 }
+
+/**
+ * The server's list, kept for the user once it reads; when the server cannot give it, the
+ * kept one, so a subject opened once opens again with no network.
+ */
+async function askKept<T>(
+  cache: ResponseCache,
+  key: string,
+  ask: () => Promise<unknown>,
+  read: (reply: unknown) => T,
+): Promise<{ list: T; saved?: Saved }> {
+  const ticket = cache.ticket();
+  try {
+    const reply = await ask();
+    const list = read(reply);
+    await cache.write(key, reply, ticket);
+    return { list };
+  } catch (fault) {
+    if (fault instanceof SessionGone) throw fault;
+    const error = fault instanceof ApiException ? fault : unreadable(fault);
+    const kept = cache.readIn(ticket.scope, key);
+    if (kept) {
+      try {
+        return { list: read(kept.value), saved: { savedAt: kept.savedAt, error } };
+      } catch {
+        // A kept copy this build cannot read is as good as none.
+      }
+    }
+    throw nothingSaved(error);
+  }
+}
+
+/** The older of two kept copies speaks for both. */
+const olderSaved = (a?: Saved, b?: Saved): Saved | undefined =>
+  a && b ? (a.savedAt <= b.savedAt ? a : b) : (a ?? b);
 
 /**
  * The section → exam → group choice. Requests are never cancelled: each pick takes a ticket,
  * and an answer whose ticket is no longer the latest is dropped, so a quick switch between
  * sections shows only the last one's exams.
  */
-export function useMarksScope(api: OrielApi) {
+export function useMarksScope(api: OrielApi, cache: ResponseCache) {
   const [choice, setChoice] = useState<ScopeChoice>({});
   const tickets = useRef({ section: 0, group: 0 });
 
@@ -52,15 +91,20 @@ export function useMarksScope(api: OrielApi) {
       const ticket = (tickets.current.group += 1);
       setChoice((c) => ({ ...c, group, subjects: undefined }));
       try {
-        const reply = await subjectsFor(api, section.id, group.id);
+        const { list, saved } = await askKept(
+          cache,
+          `marks.subjects.${section.id}.${group.id}`,
+          () => subjectsFor(api, section.id, group.id),
+          SubjectCfg.listFrom,
+        );
         if (ticket !== tickets.current.group) return;
-        setChoice((c) => ({ ...c, subjects: SubjectCfg.listFrom(reply) }));
+        setChoice((c) => ({ ...c, subjects: list, saved: olderSaved(c.saved, saved) }));
       } catch (fault) {
         if (ticket !== tickets.current.group) return;
         setChoice((c) => ({ ...c, error: messageOf(fault) }));
       }
     },
-    [api],
+    [api, cache],
   );
 
   const pickSection = useCallback(
@@ -70,15 +114,26 @@ export function useMarksScope(api: OrielApi) {
       tickets.current.group += 1;
       setChoice({ section });
       try {
-        const [examReply, groupReply] = await Promise.all([
-          examsForSection(api, section.id),
-          groupsForSection(api, section.id),
+        const [examsKept, groupsKept] = await Promise.all([
+          askKept(
+            cache,
+            `marks.exams.${section.id}`,
+            () => examsForSection(api, section.id),
+            ExamCfg.listFrom,
+          ),
+          askKept(
+            cache,
+            `marks.groups.${section.id}`,
+            () => groupsForSection(api, section.id),
+            GroupCfg.listFrom,
+          ),
         ]);
         if (ticket !== tickets.current.section) return;
-        const exams = ExamCfg.listFrom(examReply);
-        const groups = GroupCfg.listFrom(groupReply);
+        const exams = examsKept.list;
+        const groups = groupsKept.list;
+        const saved = olderSaved(examsKept.saved, groupsKept.saved);
         const [onlyExam] = exams.length === 1 ? exams : [];
-        setChoice((c) => ({ ...c, exams, groups, exam: onlyExam }));
+        setChoice((c) => ({ ...c, exams, groups, exam: onlyExam, saved }));
         const [onlyGroup] = groups.length === 1 ? groups : [];
         if (onlyGroup) await pickGroup(section, onlyGroup);
       } catch (fault) {
@@ -86,7 +141,7 @@ export function useMarksScope(api: OrielApi) {
         setChoice((c) => ({ ...c, error: messageOf(fault) }));
       }
     },
-    [api, pickGroup],
+    [api, cache, pickGroup],
   );
 
   const chooseExam = useCallback((exam: ExamCfg) => {

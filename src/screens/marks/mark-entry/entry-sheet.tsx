@@ -7,6 +7,7 @@ import { toast } from '../../../ui';
 import { confirmDiscard, DraftLine } from '../../../ui/draft-line';
 import { useT } from '../../../ui/i18n';
 import { usePage } from '../../../ui/nav';
+import { StaleNote } from '../../../ui/remote';
 import { WaitingLine } from '../../../ui/waiting-line';
 import { marksText } from '../marks-text';
 import { EntryDraft, markDraftKey, unsavedLine } from './entry-draft';
@@ -150,13 +151,15 @@ export interface EntrySheetProps {
   sectionName: string;
   ids: EntryIds;
   entry: Entry;
+  /** Asks the server again, for an entry opened from the copy kept on the phone. */
+  onRetry: () => Promise<void>;
 }
 
 /**
  * The loaded screen: top bar with Save, progress, strip, card and keypad. The sheet itself
  * never redraws while typing; each part follows only the value it shows.
  */
-export function EntrySheet({ title, subtitle, sectionName, ids, entry }: EntrySheetProps) {
+export function EntrySheet({ title, subtitle, sectionName, ids, entry, onRetry }: EntrySheetProps) {
   const state = useAppRead();
   const { api } = state;
   const page = usePage<boolean>();
@@ -216,6 +219,9 @@ export function EntrySheet({ title, subtitle, sectionName, ids, entry }: EntrySh
       <SaveHeader model={model} title={title} subtitle={subtitle} onSave={onSave} />
       <IonContent>
         <div className="me-body">
+          {entry.saved && (
+            <StaleNote meta={{ ...entry.saved, stale: true, loading: false, retry: onRetry }} />
+          )}
           <MarksWaitingLine ids={ids} />
           {showsDraft && <MarksDraftLine model={model} onDiscard={onDiscard} />}
           <EntryProgress model={model} />

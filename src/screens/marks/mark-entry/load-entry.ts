@@ -1,7 +1,10 @@
-import { ApiException, NothingToEnter, type OrielApi } from '../../../core/api';
-import { markInputList, markParts, markUpdateList } from '../../../core/api/marks';
+import { ApiException, NothingToEnter, type OrielApi, SessionGone } from '../../../core/api';
+import { markInputReply, markPartsReply, markUpdateReply } from '../../../core/api/marks';
+import type { ResponseCache } from '../../../core/cache';
 import { nothingSaved } from '../../../core/errors';
-import type { MarkPart, MarkRow } from '../../../core/marks';
+import { MarkPart, MarkRow } from '../../../core/marks';
+import { unreadable } from '../../../core/remote';
+import { isJsonObject } from '../../../core/session';
 import { marksText } from '../marks-text';
 import { type Loaded, loadedOf } from './entry-rules';
 
@@ -18,35 +21,82 @@ export interface Entry {
   /** A first entry; false when correcting stored marks. */
   inserting: boolean;
   loaded: Loaded;
+  /** Opened from the copy kept on the phone: when it was kept, and why the server's is not shown. */
+  saved?: { savedAt: Date; error: ApiException };
 }
+
+/** The replies an entry was read from, kept on the phone as they came. */
+interface EntryReplies {
+  parts: unknown;
+  rows: unknown;
+  inserting: boolean;
+}
+
+export const entryKey = (ids: EntryIds) =>
+  `marks.entry.${ids.classConfigId}.${ids.examId}.${ids.groupId}.${ids.subjectId}`;
+
+/** A distribution with no parts takes no marks, on the phone or not. */
+class NoParts extends ApiException {}
 
 /**
  * The parts, then the students waiting for a first entry, or, when none are left, the stored
- * marks to correct. One request after the other: each needs the answer before it.
+ * marks to correct. The replies are kept for the user; when the server cannot give them, the
+ * kept ones open the entry, so marks can be typed with no network.
  */
-export async function loadEntry(api: OrielApi, ids: EntryIds): Promise<Entry> {
+export async function loadEntry(
+  api: OrielApi,
+  cache: ResponseCache,
+  ids: EntryIds,
+): Promise<Entry> {
+  const key = entryKey(ids);
+  // Taken before asking, so replies that outlive their session are not kept for the next.
+  const ticket = cache.ticket();
+  let entry: Entry;
+  let replies: EntryReplies;
   try {
-    return await askEntry(api, ids);
+    replies = await askEntry(api, ids);
+    entry = readEntry(replies);
+  } catch (fault) {
+    if (fault instanceof SessionGone || fault instanceof NoParts) throw fault;
+    const error = fault instanceof ApiException ? fault : unreadable(fault);
+    const kept = cache.readIn(ticket.scope, key);
+    if (kept) {
+      try {
+        return { ...readEntry(kept.value), saved: { savedAt: kept.savedAt, error } };
+      } catch {
+        // A kept copy this build cannot read is as good as none.
+      }
+    }
+    throw nothingSaved(error);
+  }
+  await cache.write(key, replies, ticket);
+  return entry;
+}
+
+/** One request after the other: each needs the answer before it. */
+async function askEntry(api: OrielApi, ids: EntryIds): Promise<EntryReplies> {
+  const { examId, groupId, classConfigId, subjectId } = ids;
+  const parts = await markPartsReply(api, examId, subjectId);
+  if (MarkPart.listFrom(parts).length === 0) {
+    throw new NoParts(marksText('marks.noDistribution'));
+  }
+  try {
+    const rows = await markInputReply(api, examId, groupId, classConfigId, subjectId);
+    return { parts, rows, inserting: true };
   } catch (error) {
-    // Nothing of an entry is kept on the phone, so offline there is nothing to show.
-    throw error instanceof ApiException ? nothingSaved(error) : error;
+    if (!(error instanceof NothingToEnter)) throw error;
+    const rows = await markUpdateReply(api, examId, groupId, classConfigId, subjectId);
+    return { parts, rows, inserting: false };
   }
 }
 
-async function askEntry(api: OrielApi, ids: EntryIds): Promise<Entry> {
-  const { examId, groupId, classConfigId, subjectId } = ids;
-  const parts = await markParts(api, examId, subjectId);
-  if (parts.length === 0) {
-    throw new ApiException(marksText('marks.noDistribution'));
+function readEntry(replies: unknown): Entry {
+  if (!isJsonObject(replies) || typeof replies.inserting !== 'boolean') {
+    throw new TypeError('not an entry');
   }
-  let rows: MarkRow[];
-  let inserting = true;
-  try {
-    rows = await markInputList(api, examId, groupId, classConfigId, subjectId);
-  } catch (error) {
-    if (!(error instanceof NothingToEnter)) throw error;
-    rows = await markUpdateList(api, examId, groupId, classConfigId, subjectId, parts);
-    inserting = false;
-  }
-  return { parts, rows, inserting, loaded: loadedOf(rows) };
+  const parts = MarkPart.listFrom(replies.parts);
+  const rows = replies.inserting
+    ? MarkRow.fromInput(replies.rows)
+    : MarkRow.fromUpdate(replies.rows, parts);
+  return { parts, rows, inserting: replies.inserting, loaded: loadedOf(rows) };
 }

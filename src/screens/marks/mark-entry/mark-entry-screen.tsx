@@ -37,7 +37,7 @@ type Load =
  * Opened with `push`; closes with true once everything is saved.
  */
 export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProps) {
-  const { api } = useAppRead();
+  const { api, cache } = useAppRead();
   const { t } = useT(enMarks);
   const errorText = useErrorText();
   const page = usePage<boolean>();
@@ -59,7 +59,7 @@ export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProp
     const round = rounds.current;
     setLoad({ kind: 'loading' });
     try {
-      const entry = await loadEntry(api, ids);
+      const entry = await loadEntry(api, cache, ids);
       if (page.isShown() && round === rounds.current) setLoad({ kind: 'ready', entry, round });
     } catch (error) {
       if (page.isShown() && round === rounds.current) {
@@ -69,7 +69,7 @@ export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProp
         });
       }
     }
-  }, [api, ids, page]);
+  }, [api, cache, ids, page]);
 
   useEffect(() => {
     void start();
@@ -89,6 +89,7 @@ export function MarkEntryScreen({ section, exam, group, subject }: MarkEntryProp
           sectionName={Section.label(section)}
           ids={ids}
           entry={load.entry}
+          onRetry={start}
         />
       </IonPage>
     );
