@@ -190,8 +190,9 @@ describe('record then hold', () => {
       messageType: 1,
       message: 'Attendance saved successfully.',
     });
-    // Held once only: the retry hears at once that it is taken.
+    // Held once only: the retry hears at once that it is taken, and the log says it was refused.
     expect((await apiPost(base, INPUT, entry, access)).body.message).toBe(ALREADY_TAKEN);
+    expect((await log()).at(-1)).toMatchObject({ path: INPUT, status: 200, refused: true });
   });
 
   it.each([

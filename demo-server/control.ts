@@ -22,6 +22,18 @@ function authKind(header: string | undefined): LogEntry['auth'] {
   return scheme === 'bearer' || scheme === 'basic' ? scheme : null;
 }
 
+/** A refusal is an HTTP 200 too: the log marks it, so tests can tell it from a write done. */
+async function isRefusal(res: Response): Promise<boolean> {
+  if (res.status !== 200 || !res.headers.get('content-type')?.includes('json')) return false;
+  try {
+    const body: unknown = await res.clone().json();
+    const type = (body as { messageType?: unknown } | null)?.messageType;
+    return type === 0 || type === 2;
+  } catch {
+    return false;
+  }
+}
+
 export function recordRequests(demo: DemoState) {
   return createMiddleware<DemoEnv>(async (c, next) => {
     const started = Date.now();
@@ -36,6 +48,7 @@ export function recordRequests(demo: DemoState) {
         ...(c.get('caller') ? { user: c.get('caller') } : {}),
         status: c.res.status,
         ...(c.get('held') ? { held: true as const } : {}),
+        ...((await isRefusal(c.res)) ? { refused: true as const } : {}),
       };
       demo.controls.log.push(entry);
       demo.say(`${entry.method} /api${entry.path} ${entry.status} ${Date.now() - started} ms`);

@@ -40,6 +40,8 @@ export interface LogEntry {
   user?: string;
   /** 0 when the connection was dropped without an answer. */
   status: number;
+  /** Answered 200 with the reply's own refusal (messageType 0 or 2). */
+  refused?: true;
   /** Carried out, but its reply was held back (and maybe never sent). */
   held?: true;
 }

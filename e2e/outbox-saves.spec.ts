@@ -29,11 +29,23 @@ const OFFLINE_TEXT = 'Saved on this phone. It will be sent when you are back onl
 const SERVER_TEXT =
   'Saved on this phone. The school server did not answer properly; it will be sent again.';
 
-type LogEntry = { method: string; path: string; status: number; user?: string; held?: true };
+type LogEntry = {
+  method: string;
+  path: string;
+  status: number;
+  user?: string;
+  held?: true;
+  refused?: true;
+};
 
 async function writes(control: Control, path: string): Promise<LogEntry[]> {
   const log = (await control.get('/log')) as LogEntry[];
   return log.filter((e) => e.path === path && e.method !== 'GET');
+}
+
+/** The writes the server carried out: a retry it turned away as already done is no second one. */
+async function carriedOut(control: Control, path: string): Promise<LogEntry[]> {
+  return (await writes(control, path)).filter((e) => !e.refused);
 }
 
 /** Resolves once the service worker serves the app, so a reload works with no network. */
@@ -106,8 +118,10 @@ test.describe('a register taken offline', () => {
     await att.screen.waitFor({ state: 'detached' });
 
     await page.context().setOffline(false);
+    // A try made as the connection went may have been recorded though its answer was lost;
+    // the retry is then turned away as already taken, and nothing is entered twice.
     await expect
-      .poll(() => writes(control, INPUT))
+      .poll(() => carriedOut(control, INPUT))
       .toEqual([expect.objectContaining({ status: 200, user: 'rahim' })]);
     await expect.poll(() => readDevice(page, OUTBOX)).toBeUndefined();
     await expect(mark).toHaveCount(0);
@@ -120,7 +134,8 @@ test.describe('a register taken offline', () => {
     await expect(att.editing).toBeVisible();
     await expect(att.screen.getByTestId('att-waiting')).toHaveCount(0);
     expect([await att.statusOf(1), await att.statusOf(2)]).toEqual(['absent', 'leave']);
-    expect(await writes(control, INPUT)).toHaveLength(1);
+    expect(await carriedOut(control, INPUT)).toHaveLength(1);
+    expect(await writes(control, UPDATE)).toEqual([]);
   });
 });
 
