@@ -20,7 +20,6 @@ import { Drafts } from './core/drafts';
 import { Outbox } from './core/outbox-store';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
 import { loadFirstFrameFaces } from './core/platform/faces';
-import { banglaFontReady, lastStartLang } from './core/platform/language';
 import { openProtectedStore } from './core/platform/protected-store';
 import { registerServiceWorker } from './core/platform/service-worker';
 import { followThemeWithSystemBars } from './core/platform/system-bars';
@@ -78,11 +77,6 @@ async function main(): Promise<void> {
   // A phone that started the app before has the faces at hand; a first visit fetches them only
   // once they are drawn, so they do not hold up its first screen's code on a slow network.
   if (hinted) loadFirstFrameFaces();
-  // A phone that last started in Bangla fetches its texts and face while the stores open.
-  if (lastStartLang() === 'bn') {
-    void import('./i18n/bn').catch(() => undefined);
-    void banglaFontReady();
-  }
   // The language runtime is a chunk of its own, fetched while the stores open, as the screen's.
   const runtime = Promise.all([import('./core/i18n'), import('./ui/i18n')]);
   const [device, protectedStore, [{ appTranslator }, { LanguageProvider }]] = await Promise.all([

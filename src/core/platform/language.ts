@@ -27,26 +27,6 @@ export function banglaFontReady(): Promise<unknown> {
   return Promise.race([faces, new Promise((done) => setTimeout(done, FONT_WAIT_MS))]);
 }
 
-const LANG_HINT = 'ol.lang.last';
-
-/**
- * The language the last start opened in, readable before the stores are: not the choice
- * itself (that is in the device store), only a head start for fetching its texts and face.
- */
-export function lastStartLang(): Lang | undefined {
-  try {
-    const value = localStorage.getItem(LANG_HINT);
-    return value === 'bn' || value === 'en' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function applyDocumentLang(lang: Lang): void {
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
-  try {
-    localStorage.setItem(LANG_HINT, lang);
-  } catch {
-    // Storage refused: the next Bangla start fetches its texts after the stores open.
-  }
 }
