@@ -1,5 +1,5 @@
 // Cold start of the staff app in Bangla beside the same start in English, in the same run:
-// Bangla brings its catalogue and every weight of its face before the first frame.
+// Bangla brings its catalogue and the weights of its face the board draws before the first frame.
 
 import type { Browser } from '@playwright/test';
 

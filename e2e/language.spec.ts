@@ -17,7 +17,10 @@ async function watchFirstFrame(page: Page) {
       seen.disconnect();
       (window as unknown as { firstFrame: unknown }).firstFrame = {
         lang: document.documentElement.lang,
-        banglaFace: document.fonts.check('600 16px NotoSansBengali', 'অ'),
+        // Every weight the first screens draw in, each one able to draw without a swap.
+        banglaFace: [400, 500, 600].every((weight) =>
+          document.fonts.check(`${weight} 16px NotoSansBengali`, 'অ'),
+        ),
       };
     });
     seen.observe(document, { childList: true, subtree: true });
