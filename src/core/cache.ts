@@ -52,9 +52,14 @@ export class ResponseCache {
     return this.readIn(this.scope, key);
   }
 
+  /** The stored text of a saved reply: the same text while the reply is unchanged. */
+  textIn(scope: string, key: string): string | undefined {
+    return this.store.text(`${PREFIX}${scope}.${key}`);
+  }
+
   /** A saved reply of another scope, e.g. another child's, read without switching to it. */
   readIn(scope: string, key: string): CacheEntry | undefined {
-    const text = this.store.text(`${PREFIX}${scope}.${key}`);
+    const text = this.textIn(scope, key);
     if (text === undefined) return undefined;
     let stored: unknown;
     try {

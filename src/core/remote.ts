@@ -51,6 +51,18 @@ function boot<T>(cache: ResponseCache, key: string, parse: (raw: unknown) => T):
   return { key, loading: true, fresh: false };
 }
 
+/** Runs `then` once the next frame has painted; gives the cancel. */
+export function afterPaint(then: () => void): () => void {
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    later = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(later);
+  };
+}
+
 export function unreadable(fault: unknown): ApiException {
   const text = fault instanceof Error ? String(fault) : (JSON.stringify(fault) ?? String(fault));
   return new ApiException({ id: 'errors.readFailed', values: { detail: text } });
@@ -73,8 +85,11 @@ export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
   // The newest operations serve every later load; the shown key guards late replies.
   const ops = useRef({ fetch, parse });
   const shownKey = useRef<string | undefined>(cacheKey);
+  const showsSaved = useRef(false);
+  const isSaved = current.shown !== undefined && !current.fresh;
   useLayoutEffect(() => {
     ops.current = { fetch, parse };
+    showsSaved.current = isSaved;
   });
   useLayoutEffect(() => {
     shownKey.current = cacheKey;
@@ -108,7 +123,13 @@ export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
   );
 
   useEffect(() => {
-    void loadKey(cacheKey);
+    // With nothing saved the request is all there is to wait for; a saved copy paints first,
+    // and its refresh starts after that frame, so a tap that opens the view is not held up.
+    if (!showsSaved.current) {
+      void loadKey(cacheKey);
+      return;
+    }
+    return afterPaint(() => void loadKey(cacheKey));
   }, [cacheKey, loadKey]);
 
   const retry = useCallback(() => loadKey(cacheKey), [cacheKey, loadKey]);

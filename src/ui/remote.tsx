@@ -14,12 +14,12 @@ import {
   informationCircleOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { ApiException } from '../core/api';
 import { clock, shortDate } from '../core/format';
 import type { Formats } from '../core/i18n/formats';
-import { type RemoteMeta, type RemoteSource, useRemote } from '../core/remote';
+import { afterPaint, type RemoteMeta, type RemoteSource, useRemote } from '../core/remote';
 import enUi from '../i18n/en/ui.json';
 import { useErrorText } from './error-text';
 import { useFormats } from './formats';
@@ -50,15 +50,25 @@ export function Remote<T>({ builder, placeholder, errorView, testId, ...source }
   else body = placeholder ?? <ListSkeleton rows={7} header />;
   return (
     <IonContent data-testid={testId}>
-      <IonRefresher
-        slot="fixed"
-        className="remote-refresher"
-        onIonRefresh={(e) => void retry().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh retry={retry} />
       {body}
     </IonContent>
+  );
+}
+
+/** Added once the body has painted: no one pulls in the first frame, and it costs that frame. */
+function PullToRefresh({ retry }: { retry: () => Promise<void> }) {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => afterPaint(() => setReady(true)), []);
+  if (!isReady) return null;
+  return (
+    <IonRefresher
+      slot="fixed"
+      className="remote-refresher"
+      onIonRefresh={(e) => void retry().finally(() => e.detail.complete())}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }
 

@@ -84,6 +84,9 @@ describe('childNewCount', () => {
     expect(childNewCount(state, '1042:STU-0931')).toBe(0);
     see('1042:STU-0931', seenBefore);
     expect(childNewCount(state, '1042:STU-0931')).toBe(5);
+    // A reply saved since is counted, not the count worked out before it.
+    save('1042:STU-0931', shown, { ...replies, diary: 'not a list', requests: 42 });
+    expect(childNewCount(state, '1042:STU-0931')).toBe(2);
   });
 
   it("reads another child's own replies and seen-state, without switching to it", async () => {

@@ -56,10 +56,33 @@ export function markSources(owner: Session | undefined) {
   };
 }
 
+/** The last marks worked out per child, with the stored texts they came from. */
+const lastMarks = new WeakMap<AppState, Map<string, { from: unknown[]; marks: ChildMarks }>>();
+
 /** The marks a child's saved replies give against what was seen; a kind never saved gives none. */
 export function childMarks(state: AppState, scope: string): ChildMarks {
-  const seen = readSeen(state, scope);
   const keys = markSources(ownerOf(state, scope));
+  // Several views ask in the same frame (a switch of child redraws them all): the same texts
+  // give the same marks, read and parsed once.
+  const from: unknown[] = [state.store.deviceStore().text(seenKey(scope))];
+  for (const key of Object.values(keys)) from.push(key, state.cache.textIn(scope, key));
+  let kept = lastMarks.get(state);
+  if (!kept) lastMarks.set(state, (kept = new Map()));
+  const last = kept.get(scope);
+  if (last && last.from.length === from.length && last.from.every((v, n) => v === from[n])) {
+    return last.marks;
+  }
+  const marks = freshMarks(state, scope, keys);
+  kept.set(scope, { from, marks });
+  return marks;
+}
+
+function freshMarks(
+  state: AppState,
+  scope: string,
+  keys: ReturnType<typeof markSources>,
+): ChildMarks {
+  const seen = readSeen(state, scope);
   function saved<T>(key: string, read: (raw: unknown) => T): T | undefined {
     const entry = state.cache.readIn(scope, key);
     if (!entry) return undefined;
