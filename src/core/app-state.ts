@@ -237,7 +237,7 @@ export class AppState {
     this.childMemory.delete(clearScope);
     await this.saveChildren();
     await this.cache.clearScope(clearScope);
-    await this.store.removeDeviceKey(seenKey(clearScope));
+    await this.store.deviceStore().remove(seenKey(clearScope));
   }
 
   private async forgetChildren(): Promise<void> {

@@ -234,14 +234,4 @@ export class SessionStore {
       ? this.device.remove(CHILDREN_KEY)
       : this.device.setText(CHILDREN_KEY, text);
   }
-
-  /** Removes a device-store key of the portal's own (a child's seen-state). */
-  removeDeviceKey(key: string): Promise<void> {
-    return this.device.remove(key);
-  }
-
-  /** The device-store keys that start with `prefix`. */
-  deviceKeys(prefix: string): string[] {
-    return this.device.keys().filter((key) => key.startsWith(prefix));
-  }
 }
