@@ -54,7 +54,19 @@ export default tseslint.config(
   },
   {
     files: ['src/ui/**', 'src/screens/**', 'src/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: nativePlugins }] },
+    ignores: ['src/ui/ionic.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativePlugins,
+            // Through ui/ionic, which applies the toolkit's settings before anything is drawn.
+            { name: '@ionic/react', message: 'Import from src/ui/ionic instead.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures: `use` is not React's hook, and `{}` is how a fixture takes nothing.

@@ -10,6 +10,9 @@ import { iconModules } from './vite.icons.js';
 import { ionicSideEffects } from './vite.ionic.js';
 import { flavourPrecache } from './vite.precache.js';
 
+const TOOLKIT =
+  /node_modules[\\/](@ionic|@stencil|ionicons[\\/]components)[\\/].*\.m?js$|src[\\/]ui[\\/]ionic\.ts$/;
+
 /**
  * Paths the offline shell must never answer with the app: the API (the app keeps its own saved
  * replies), the demo server's test-control API and test pages, and the app download.
@@ -148,7 +151,16 @@ export default defineConfig(({ mode }) => {
       outDir: `${process.env.OUT_DIR ?? 'dist'}/${kind}`,
       emptyOutDir: true,
       target: 'es2022',
-      rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: ionicSideEffects },
+        // The toolkit in a chunk of its own, which no first frame waits for (the screen tests
+        // hold it back to prove that).
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'ionic', test: TOOLKIT, includeDependenciesRecursively: false }],
+          },
+        },
+      },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'vite.*.test.ts'],

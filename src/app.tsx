@@ -1,4 +1,3 @@
-import { IonApp, IonPage } from '@ionic/react';
 import { type ComponentType, lazy, memo, type ReactNode, Suspense, useState } from 'react';
 
 import {
@@ -163,10 +162,10 @@ export function OrielApp({ state }: { state: AppState }) {
   document.title = AppKind.label(state.kind);
   return (
     <AppScope state={state}>
-      <IonApp>
+      <ion-app>
         {GalleryPage && location.pathname === '/bare-shell' ? (
           // The benches' reference: the same start-up, painting an empty page.
-          <IonPage data-testid="bare-shell" />
+          <div className="ion-page" data-testid="bare-shell" />
         ) : GalleryPage && location.pathname === '/gallery' ? (
           <Suspense fallback={null}>
             <GalleryPage />
@@ -174,7 +173,7 @@ export function OrielApp({ state }: { state: AppState }) {
         ) : (
           <Root />
         )}
-      </IonApp>
+      </ion-app>
     </AppScope>
   );
 }

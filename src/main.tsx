@@ -8,7 +8,6 @@ import './theme/type.css';
 import './theme/ionic.css';
 import './theme/app.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { drawsScreen, OrielApp, preloadScreen } from './app';
@@ -27,7 +26,7 @@ import { followTextSize } from './core/platform/text-size';
 import { SessionStore } from './core/session';
 import { HttpTransport } from './core/transport';
 import { installBack } from './ui/back';
-import { fadeForward } from './ui/page-transition';
+import { loadToolkitAfterPaint } from './ui/toolkit';
 
 const HINT = 'ol.screen';
 const SCREENS: readonly Screen[] = ['login', 'teacher', 'admin', 'portal'];
@@ -63,8 +62,6 @@ async function startOutbox(state: AppState): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The app's own back handling closes sheets, dialogs and pages in that order.
-  setupIonicReact({ mode: 'md', navAnimation: fadeForward, hardwareBackButton: false });
   installBack();
   followTextSize();
   void followThemeWithSystemBars();
@@ -109,6 +106,9 @@ async function main(): Promise<void> {
       <OrielApp state={state} />
     </LanguageProvider>,
   );
+  // The toolkit (Ionic) is for what comes after the first frame: ripples, pull to refresh,
+  // and the screens opened from here.
+  loadToolkitAfterPaint();
   void startOutbox(state);
   // The dev server builds no worker.
   if (import.meta.env.PROD) registerServiceWorker();

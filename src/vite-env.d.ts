@@ -7,3 +7,13 @@ interface ImportMetaEnv {
   readonly VITE_GUARDIAN_APP_URL?: string;
   readonly VITE_DEMO?: string;
 }
+
+// The toolkit's root and scroll area, drawn as plain elements before the toolkit defines them.
+declare namespace React {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement>;
+      'ion-content': React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement>;
+    }
+  }
+}

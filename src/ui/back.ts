@@ -1,11 +1,5 @@
-import {
-  actionSheetController,
-  alertController,
-  modalController,
-  popoverController,
-} from '@ionic/core/components';
-
 import { onBackButton } from '../core/platform/back-button';
+import { isToolkitLoaded } from './toolkit';
 
 // One "back" for the whole app: the phone's back button and the browser's both close the top
 // dialog or sheet first, then the top page. On the web every open layer holds a history entry,
@@ -26,6 +20,10 @@ interface Overlay extends HTMLElement {
 }
 
 async function topOverlay(): Promise<Overlay | undefined> {
+  // Dialogs and sheets are the toolkit's: none is open before it is here.
+  if (!isToolkitLoaded()) return undefined;
+  const { actionSheetController, alertController, modalController, popoverController } =
+    await import('@ionic/core/components');
   const tops = await Promise.all(
     [modalController, alertController, actionSheetController, popoverController].map((c) =>
       c.getTop().catch(() => undefined),

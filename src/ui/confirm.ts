@@ -1,5 +1,4 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { loadToolkit } from './toolkit';
 
 export interface Choice {
   text: string;
@@ -26,6 +25,12 @@ const YES = 'confirm';
  * any callback can ask.
  */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  // The toolkit first, so the dialog is drawn with the app's settings.
+  await loadToolkit();
+  const [{ alertController }, { defineCustomElement: defineAlert }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]);
   defineAlert();
   const button = (choice: Choice, role: string) => ({
     text: choice.text,

@@ -1,8 +1,7 @@
 import './ui.css';
 
-import { IonButton } from '@ionic/react';
-
 import enUi from '../i18n/en/ui.json';
+import { Button } from './button';
 import { classNames } from './class-names';
 import { confirm } from './confirm';
 import { appTranslator, useT } from './i18n';
@@ -25,7 +24,7 @@ export function DraftLine({ text, testId, className, disabled, onDiscard }: Draf
       <span className="t-label-m tnum draft-line-text" data-testid={`${testId}-text`}>
         {text}
       </span>
-      <IonButton
+      <Button
         fill="clear"
         size="small"
         data-testid={`${testId}-discard`}
@@ -33,7 +32,7 @@ export function DraftLine({ text, testId, className, disabled, onDiscard }: Draf
         onClick={onDiscard}
       >
         {t('ui.discard')}
-      </IonButton>
+      </Button>
     </div>
   );
 }

@@ -1,16 +1,16 @@
 import './ui.css';
 
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { bnLang } from './bn-text';
+import { Icon } from './icon';
 
 export interface EmptyStateProps {
   /** An ionicons icon, e.g. `import { documentTextOutline } from 'ionicons/icons'`. */
   icon: string;
   title: string;
   body?: string;
-  /** An outlined button, e.g. <IonButton fill="outline">Try again</IonButton>. */
+  /** An outlined button, e.g. <Button fill="outline">Try again</Button>. */
   action?: ReactNode;
   'data-testid'?: string;
 }
@@ -19,7 +19,7 @@ export function EmptyState({ icon, title, body, action, ...rest }: EmptyStatePro
   return (
     <div {...rest} className="empty-state">
       <div className="empty-state-tile">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </div>
       <div className="t-title-m empty-state-title" {...bnLang(title)}>
         {title}

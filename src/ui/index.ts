@@ -7,7 +7,6 @@ export { errorText, useErrorText } from './error-text';
 export { useFormats } from './formats';
 export { LanguageProvider, T, type Texts, type TValues, useT } from './i18n';
 export { KV, type KVProps } from './kv';
-export { fadeForward } from './page-transition';
 export { Overline, type OverlineProps, Panel, type PanelProps } from './panel';
 export { Pill, type PillProps } from './pill';
 export { Ring, type RingProps } from './ring';

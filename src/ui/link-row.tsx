@@ -1,10 +1,10 @@
 import './ui.css';
 import './link-row.css';
 
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
 import { classNames } from './class-names';
+import { IonIcon, IonRippleEffect } from './ionic';
 
 export interface LinkRowProps {
   icon: string;

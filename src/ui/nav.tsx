@@ -1,12 +1,12 @@
 // Pages and their title bars. The host itself lives in nav-host, so the entry, which draws it,
 // does not carry the language runtime (the title bar's texts) with it.
 
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 
 import enUi from '../i18n/en/ui.json';
 import { useT } from './i18n';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 import { usePage } from './nav-host';
 
 export { NavHost, push, usePage } from './nav-host';

@@ -1,12 +1,12 @@
 import './outbox-mark.css';
 
-import { IonIcon } from '@ionic/react';
 import { alertCircle, cloudUploadOutline } from 'ionicons/icons';
 
 import { useOutbox } from '../core/app-state';
 import enOutbox from '../i18n/en/outbox.json';
 import { classNames } from './class-names';
 import { useT } from './i18n';
+import { Icon } from './icon';
 
 /**
  * The title bar's "2 waiting to send": only while the signed-in user has something in the
@@ -25,7 +25,7 @@ export function OutboxMark({ onOpen }: { onOpen: () => void }) {
       data-testid="outbox-mark"
       onClick={onOpen}
     >
-      <IonIcon icon={needs ? alertCircle : cloudUploadOutline} aria-hidden="true" />
+      <Icon icon={needs ? alertCircle : cloudUploadOutline} />
       <span className="outbox-mark-text tnum">
         {t('outbox.mark', { count })}
         {needs && ` · ${t('outbox.markAttention')}`}

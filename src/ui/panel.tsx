@@ -1,10 +1,10 @@
 import './ui.css';
 
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 import { type Paint, paint } from '../core/theme';
 import { classNames } from './class-names';
+import { Ripple } from './ripple';
 
 export interface PanelProps {
   children?: ReactNode;
@@ -47,7 +47,7 @@ export function Panel({
       onKeyDown={isTappable ? onKeyDown : undefined}
     >
       {children}
-      {isTappable && <IonRippleEffect />}
+      {isTappable && <Ripple />}
     </div>
   );
 }

@@ -1,14 +1,6 @@
 import './remote.css';
 
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import {
   alertCircleOutline,
   cloudOfflineOutline,
   informationCircleOutline,
@@ -21,11 +13,15 @@ import { clock, shortDate } from '../core/format';
 import type { Formats } from '../core/i18n/formats';
 import { afterPaint, type RemoteMeta, type RemoteSource, useRemote } from '../core/remote';
 import enUi from '../i18n/en/ui.json';
+import { Button } from './button';
+import { EmptyState } from './empty-state';
 import { useErrorText } from './error-text';
 import { useFormats } from './formats';
 import { T, useT } from './i18n';
+import { Icon } from './icon';
 import { wifiOffOutline } from './icons/wifi-off';
-import { EmptyState, ListSkeleton } from './index';
+import { ListSkeleton } from './skeleton';
+import { useToolkit } from './toolkit';
 
 export type { RemoteMeta } from '../core/remote';
 
@@ -49,18 +45,24 @@ export function Remote<T>({ builder, placeholder, errorView, testId, ...source }
   else if (error) body = errorView?.(error, retry) ?? <LoadError error={error} retry={retry} />;
   else body = placeholder ?? <ListSkeleton rows={7} header />;
   return (
-    <IonContent data-testid={testId}>
+    // Drawn before the toolkit defines it: a plain scroll area until then.
+    <ion-content data-testid={testId}>
       <PullToRefresh retry={retry} />
       {body}
-    </IonContent>
+    </ion-content>
   );
 }
 
-/** Added once the body has painted: no one pulls in the first frame, and it costs that frame. */
+/**
+ * Added once the body has painted and the toolkit is here: no one pulls in the first frame, and
+ * it costs that frame.
+ */
 function PullToRefresh({ retry }: { retry: () => Promise<void> }) {
   const [isReady, setReady] = useState(false);
+  const toolkit = useToolkit();
   useEffect(() => afterPaint(() => setReady(true)), []);
-  if (!isReady) return null;
+  if (!isReady || !toolkit) return null;
+  const { IonRefresher, IonRefresherContent } = toolkit;
   return (
     <IonRefresher
       slot="fixed"
@@ -83,10 +85,10 @@ export function LoadError({ error, retry }: { error: ApiException; retry: () => 
         title={t(error.offline ? 'ui.remote.offlineTitle' : 'ui.remote.failedTitle')}
         body={said(error)}
         action={
-          <IonButton fill="outline" onClick={() => void retry()} data-testid="remote-try-again">
-            <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
+          <Button fill="outline" onClick={() => void retry()} data-testid="remote-try-again">
+            <Icon slot="start" icon={refreshOutline} />
             {t('ui.remote.tryAgain')}
-          </IonButton>
+          </Button>
         }
       />
     </div>
@@ -118,10 +120,9 @@ export function StaleNote({ meta }: { meta: RemoteMeta }) {
   if (error && savedAt) {
     return (
       <div className="stale-note" role="status" data-testid="stale-note">
-        <IonIcon
+        <Icon
           className="stale-note-icon"
           icon={error.offline ? cloudOfflineOutline : informationCircleOutline}
-          aria-hidden="true"
         />
         <span className="stale-note-text">
           <T
@@ -141,7 +142,7 @@ export function StaleNote({ meta }: { meta: RemoteMeta }) {
   if (loading && stale) {
     return (
       <div className="stale-updating" role="status" data-testid="stale-updating">
-        <IonSpinner name="circular" className="stale-updating-spinner" />
+        <span className="stale-updating-spinner" aria-hidden="true" />
         <span>{t('ui.stale.updating')}</span>
       </div>
     );

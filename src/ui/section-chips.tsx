@@ -1,6 +1,5 @@
 import './section-chips.css';
 
-import { IonChip, IonLabel } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { ApiException } from '../core/api';
@@ -12,6 +11,7 @@ import { unreadable } from '../core/remote';
 import enUi from '../i18n/en/ui.json';
 import { useT } from './i18n';
 import { Bone, Shimmer } from './index';
+import { IonChip, IonLabel } from './ionic';
 import { tapKeys } from './tap-keys';
 
 /** Pinned sections first, each group in the server's order. */

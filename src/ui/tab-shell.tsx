@@ -1,12 +1,12 @@
 import './tab-shell.css';
 
-import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { AppKind, useAppState } from '../core/app-state';
 import enShell from '../i18n/en/shell.json';
 import { Crest } from './crest';
 import { useT } from './i18n';
+import { Icon } from './icon';
 
 export interface ShellTab {
   key: string;
@@ -58,16 +58,16 @@ export function TabShell({
     };
   }, []);
   return (
-    <IonPage data-testid={testId} className="tab-shell">
-      <IonHeader>
-        <IonToolbar className="shell-toolbar">
+    <div data-testid={testId} className="ion-page tab-shell">
+      <header className="shell-header">
+        <div className="shell-toolbar">
           <div className="shell-title">
             <Crest size={26} />
             <span className="shell-title-text">{title ?? AppKind.label(kind)}</span>
           </div>
-          {end && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+          {end && <div className="shell-end">{end}</div>}
+        </div>
+      </header>
       <div className="shell-body">
         {tabs.map((tab, index) => (
           <div
@@ -93,7 +93,7 @@ export function TabShell({
               onClick={() => onSelect(index)}
             >
               <span className="nav-indicator">
-                <IonIcon icon={isSelected ? tab.iconSelected : tab.icon} aria-hidden="true" />
+                <Icon icon={isSelected ? tab.iconSelected : tab.icon} />
                 {tab.mark && <span className="nav-dot" aria-hidden="true" data-testid="nav-dot" />}
               </span>
               <span className="nav-label">{tab.label}</span>
@@ -102,7 +102,7 @@ export function TabShell({
           );
         })}
       </nav>
-    </IonPage>
+    </div>
   );
 }
 

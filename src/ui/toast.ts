@@ -1,8 +1,6 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 import { SessionGone } from '../core/errors';
 import { errorText } from './error-text';
+import { loadToolkit } from './toolkit';
 
 // Plain functions, not a hook: save callbacks call them after their screen may be gone.
 
@@ -22,6 +20,13 @@ function visibleTabBar(): HTMLElement | undefined {
 
 async function present(message: string, duration: number, id: number): Promise<void> {
   // A newer message came before this one showed: it replaces it unseen.
+  if (id !== latest) return;
+  // The toolkit first, so the message is drawn with the app's settings.
+  await loadToolkit();
+  const [{ toastController }, { defineCustomElement: defineToast }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
   if (id !== latest) return;
   if (showing) void showing.dismiss();
   defineToast();

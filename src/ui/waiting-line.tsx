@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 
 import { classNames } from './class-names';
+import { Icon } from './icon';
 
 /** Says that what a screen shows is still on this phone, waiting to be sent. */
 export function WaitingLine({
@@ -15,7 +15,7 @@ export function WaitingLine({
 }) {
   return (
     <div className={classNames('waiting-line', className)} data-testid={testId} role="status">
-      <IonIcon aria-hidden="true" icon={cloudUploadOutline} className="waiting-line-icon" />
+      <Icon icon={cloudUploadOutline} className="waiting-line-icon" />
       <span className="t-label-m waiting-line-text">{text}</span>
     </div>
   );

@@ -1,7 +1,6 @@
 // No saved copy: everything shown comes from the session in hand, so it works offline as is.
 import './account.css';
 
-import { IonContent } from '@ionic/react';
 import { keyOutline, logOutOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 
@@ -12,6 +11,7 @@ import enUi from '../../i18n/en/ui.json';
 import { Avatar, bnLang, Overline, Panel } from '../../ui';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
+import { IonContent } from '../../ui/ionic';
 import { LanguageSwitch } from '../../ui/language-switch';
 import { LinkDivider, LinkRow } from '../../ui/link-row';
 import { push } from '../../ui/nav';

@@ -1,7 +1,6 @@
 // A write screen: what was typed stays when the change fails, with the reason under the inputs.
 import './account.css';
 
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { type KeyboardEvent, type Ref, useRef, useState } from 'react';
 
 import { ApiException } from '../../core/api';
@@ -11,6 +10,7 @@ import enAccount from '../../i18n/en/account.json';
 import { showDone } from '../../ui';
 import { classNames } from '../../ui/class-names';
 import { useT } from '../../ui/i18n';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '../../ui/ionic';
 import { PageHeader, usePage } from '../../ui/nav';
 import { type PasswordForm, why } from './password-rules';
 

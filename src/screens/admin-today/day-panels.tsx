@@ -1,4 +1,3 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 
@@ -11,6 +10,7 @@ import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { Avatar, Bar, bnLang, Overline, Panel, Pill, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
+import { IonIcon, IonRippleEffect } from '../../ui/ionic';
 import { openAttendance } from '../today/open-attendance';
 import { PeriodName } from '../today/period-name';
 import { useQueuedRegisters } from '../today/queued-registers';

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef } from 'react';
 
 import type { Att, AttStudent } from '../../core/api/attendance';
 import enAttendance from '../../i18n/en/attendance.json';
 import { Avatar, bnLang, Pill, useFormats, useT } from '../../ui';
+import { IonIcon } from '../../ui/ionic';
 import { type SheetStore, useRowStatus, useSlice } from './sheet-store';
 
 const reducedMotion =

@@ -1,7 +1,6 @@
 // A write screen: when a save fails every status stays as set, and a toast says why.
 import './attendance.css';
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, peopleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -26,6 +25,7 @@ import { bnLang, EmptyState, ListSkeleton, showDone, toast, useFormats, useT } f
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { errorText, useErrorText } from '../../ui/error-text';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
+import { IonButton, IonContent, IonIcon, IonPage } from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
 import { queueText } from '../../ui/queue-text';
 import { WaitingLine } from '../../ui/waiting-line';

@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
-
 import enAttendance from '../../i18n/en/attendance.json';
 import { Bar, useFormats, useT } from '../../ui';
+import { IonIcon } from '../../ui/ionic';
 import { historyOutline } from './history-icon';
 import type { Filter } from './sheet';
 import { type SheetStore, useSlice } from './sheet-store';

@@ -1,9 +1,9 @@
-import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 
 import enAttendance from '../../i18n/en/attendance.json';
 import { useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
+import { IonButton, IonFooter, IonSpinner } from '../../ui/ionic';
 import { type SheetStore, useSlice } from './sheet-store';
 
 export interface BottomBarProps {

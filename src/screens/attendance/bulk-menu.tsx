@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { memo, type MouseEvent, useState } from 'react';
 
 import type { Att } from '../../core/api/attendance';
 import enAttendance from '../../i18n/en/attendance.json';
 import { useT } from '../../ui';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '../../ui/ionic';
 
 const CHOICES: readonly { status: Att; label: string }[] = [
   { status: 'present', label: 'attendance.allPresent' },

@@ -1,6 +1,16 @@
 // A read screen: the saved board at once, refreshed, with a staleness note when offline.
 import './colleagues.css';
 
+import { arrowBack, peopleOutline, refreshOutline } from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+
+import { ColleagueBoard, colleagues, colleaguesKey } from '../../core/api/colleagues';
+import { useAppRead } from '../../core/app-state';
+import { useRemote } from '../../core/remote';
+import enColleagues from '../../i18n/en/colleagues.json';
+import enUi from '../../i18n/en/ui.json';
+import { EmptyState, ListSkeleton, useT } from '../../ui';
+import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import {
   IonButton,
   IonButtons,
@@ -12,17 +22,7 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { arrowBack, peopleOutline, refreshOutline } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
-
-import { ColleagueBoard, colleagues, colleaguesKey } from '../../core/api/colleagues';
-import { useAppRead } from '../../core/app-state';
-import { useRemote } from '../../core/remote';
-import enColleagues from '../../i18n/en/colleagues.json';
-import enUi from '../../i18n/en/ui.json';
-import { EmptyState, ListSkeleton, useT } from '../../ui';
-import { wifiOffOutline } from '../../ui/icons/wifi-off';
+} from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
 import { StaleNote } from '../../ui/remote';
 import { HeadCard } from './head-card';

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { businessOutline, call, medalOutline } from 'ionicons/icons';
 
 import type { ColleagueBoard } from '../../core/api/colleagues';
@@ -7,6 +6,7 @@ import { bnSafe } from '../../core/theme';
 import enColleagues from '../../i18n/en/colleagues.json';
 import { toast, useT } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
+import { IonIcon } from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
 
 /**

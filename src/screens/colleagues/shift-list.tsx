@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 
 import type { Colleague } from '../../core/api/colleagues';
@@ -8,6 +7,7 @@ import { bnSafe } from '../../core/theme';
 import enColleagues from '../../i18n/en/colleagues.json';
 import { Avatar, Pill, toast, useT } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
+import { IonIcon } from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
 
 /** The number a row calls: only a dialable one, and never the user's own. */

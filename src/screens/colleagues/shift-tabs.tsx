@@ -1,10 +1,10 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { ShiftColleagues } from '../../core/api/colleagues';
 import enColleagues from '../../i18n/en/colleagues.json';
 import { useFormats, useT } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../ui/ionic';
 
 /**
  * "Morning · 12": the shift's name as sent (or the app's own for a group it made), then its

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
 
@@ -11,6 +10,7 @@ import enQueue from '../../i18n/en/queue.json';
 import { Avatar, bnLang, BnText, Overline, Panel, Pill } from '../../ui';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '../../ui/ionic';
 import { remFont } from '../../ui/rem';
 import { StaleNote } from '../../ui/remote';
 import { WaitingLine } from '../../ui/waiting-line';

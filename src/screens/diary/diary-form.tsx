@@ -1,13 +1,3 @@
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -29,6 +19,16 @@ import { toast } from '../../ui';
 import { confirmDiscard, DraftLine } from '../../ui/draft-line';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
+import {
+  IonButton,
+  IonDatetime,
+  IonIcon,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+} from '../../ui/ionic';
 import { queueText } from '../../ui/queue-text';
 import { remFont } from '../../ui/rem';
 import { useSheetHandleLabel } from '../../ui/sheet-handle';

@@ -1,3 +1,9 @@
+import { close } from 'ionicons/icons';
+import { type PointerEvent, useRef, useState } from 'react';
+
+import { safeImageUrl } from '../../core/safe-url';
+import enDiary from '../../i18n/en/diary.json';
+import { useT } from '../../ui/i18n';
 import {
   IonButton,
   IonButtons,
@@ -6,13 +12,7 @@ import {
   IonIcon,
   IonPage,
   IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { type PointerEvent, useRef, useState } from 'react';
-
-import { safeImageUrl } from '../../core/safe-url';
-import enDiary from '../../i18n/en/diary.json';
-import { useT } from '../../ui/i18n';
+} from '../../ui/ionic';
 import { push, usePage } from '../../ui/nav';
 import { clampPan, type View } from './photo-pan';
 

@@ -2,16 +2,6 @@
 // save keeps the typed note and a toast says why).
 import './diary.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, bookOutline, pencil } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -28,6 +18,16 @@ import enUi from '../../i18n/en/ui.json';
 import { EmptyState, toast } from '../../ui';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
 import { queueText } from '../../ui/queue-text';
 import { Remote } from '../../ui/remote';

@@ -1,7 +1,6 @@
 // A read screen: each period's saved report at once, refreshed, with a staleness note offline.
 import './fees.css';
 
-import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 
@@ -16,6 +15,7 @@ import {
 import { useAppRead } from '../../core/app-state';
 import enFees from '../../i18n/en/fees.json';
 import { ListSkeleton, useT } from '../../ui';
+import { IonIcon } from '../../ui/ionic';
 import { LoadError, Remote, StaleNote } from '../../ui/remote';
 import { CollectorList, TotalPanel } from './fee-panels';
 import { RangeControl } from './range-control';

@@ -1,8 +1,7 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-
 import { type Range, RANGES } from '../../core/api/fees-report';
 import enFees from '../../i18n/en/fees.json';
 import { useT } from '../../ui';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../ui/ionic';
 
 export function RangeControl({ range, onPick }: { range: Range; onPick: (range: Range) => void }) {
   const { t } = useT(enFees);

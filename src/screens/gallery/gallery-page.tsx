@@ -2,23 +2,6 @@
 // server, for screenshot tests and for reviewing the look. Not part of a release build.
 import './gallery.css';
 
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -45,6 +28,23 @@ import {
   toast,
   Tone,
 } from '../../ui';
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '../../ui/ionic';
 import { Remote, StaleNote } from '../../ui/remote';
 import { SectionChips } from '../../ui/section-chips';
 

@@ -1,17 +1,4 @@
 // A write screen: a failed action keeps the request and the typed reply, and a toast says why.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonActionSheet,
-} from '@ionic/react';
 import { arrowBack, callOutline, checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -25,6 +12,19 @@ import { bnSafe } from '../../core/theme';
 import enUi from '../../i18n/en/ui.json';
 import { bnLang, Pill, toast } from '../../ui';
 import { useT } from '../../ui/i18n';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  useIonActionSheet,
+} from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
 import { body, Bubble } from './bubble';
 import { enInbox, recipientsText, statusLabel, StudentLine } from './inbox-texts';

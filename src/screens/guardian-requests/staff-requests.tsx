@@ -1,7 +1,6 @@
 // A read screen: the saved inbox of each filter with a staleness note, then the server's.
 import './requests.css';
 
-import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { mailOpenOutline, peopleOutline, unlinkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -11,6 +10,7 @@ import { GuardianInbox, type GuardianToken } from '../../core/guardian-models';
 import { bnLang, EmptyState } from '../../ui';
 import { useFormats } from '../../ui/formats';
 import { T, useT } from '../../ui/i18n';
+import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '../../ui/ionic';
 import { PageHeader, push } from '../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../ui/remote';
 import { enInbox } from './inbox-texts';

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 
 import { useFormats } from '../../ui/formats';
 import { Panel } from '../../ui/index';
+import { IonIcon } from '../../ui/ionic';
 
 export interface DateBoxProps {
   label: string;

@@ -1,8 +1,7 @@
-import { IonDatetime, IonModal } from '@ionic/react';
-
 import { isoDate } from '../../core/format';
 import enLeave from '../../i18n/en/leave.json';
 import { useT } from '../../ui/i18n';
+import { IonDatetime, IonModal } from '../../ui/ionic';
 import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { pickerRange, readPicked } from './leave-rules';
 

@@ -1,4 +1,3 @@
-import { IonButton, IonChip, IonInput, IonLabel, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 
 import { ApiException } from '../../core/api';
@@ -11,6 +10,7 @@ import enLeave from '../../i18n/en/leave.json';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { Avatar, bnLang, Overline, tapKeys, toast } from '../../ui/index';
+import { IonButton, IonChip, IonInput, IonLabel, IonSpinner } from '../../ui/ionic';
 import { queueText } from '../../ui/queue-text';
 import { DateBox } from './date-box';
 import { DayPicker } from './day-picker';

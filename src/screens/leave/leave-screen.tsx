@@ -1,12 +1,12 @@
 // A write screen: a failed save keeps the sheet open with everything as chosen, and says why.
 import './leave.css';
 
-import { IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StudentProfile } from '../../core/models';
 import enLeave from '../../i18n/en/leave.json';
 import { useT } from '../../ui/i18n';
+import { IonModal, IonPage } from '../../ui/ionic';
 import { PageHeader } from '../../ui/nav';
 import { useSheetHandleLabel } from '../../ui/sheet-handle';
 import { SectionStudentPicker } from '../pickers/section-student-picker';

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 
 import type { InstituteDisabled } from '../../core/api';
 import { copyText } from '../../core/platform/clipboard';
 import enLogin from '../../i18n/en/login.json';
 import { bnLang, T, toast, useT } from '../../ui';
+import { IonButton, IonIcon } from '../../ui/ionic';
 
 /** Names said as they are in every language. */
 const BRAND = <span translate="no">Fernhall</span>;

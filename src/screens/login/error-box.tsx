@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { bnLang } from '../../ui';
+import { IonIcon } from '../../ui/ionic';
 
 /**
  * The last sign-in failure. It opens and closes by animating its height; while closing it keeps

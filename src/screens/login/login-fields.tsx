@@ -1,5 +1,3 @@
-import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   businessOutline,
   eyeOffOutline,
@@ -12,6 +10,8 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 
 import enLogin from '../../i18n/en/login.json';
 import { useT } from '../../ui';
+import type { InputCustomEvent, InputInputEventDetail } from '../../ui/ionic';
+import { IonButton, IonIcon, IonInput } from '../../ui/ionic';
 import { type CharRule, digitChar, filterText, studentIdChar } from './input-filters';
 import type { LoginForm } from './why';
 

@@ -1,13 +1,13 @@
 // A write screen: a failed sign-in keeps what was typed and says why in words.
 import './login.css';
 
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
 import { ApiException, InstituteDisabled } from '../../core/api';
 import { AppKind, useAppRead } from '../../core/app-state';
 import enLogin from '../../i18n/en/login.json';
 import { BnText, Crest, T, useErrorText, useT } from '../../ui';
+import { IonButton, IonContent, IonPage } from '../../ui/ionic';
 import { LanguageSwitch } from '../../ui/language-switch';
 import { BlockedNotice } from './blocked-notice';
 import { ErrorBox } from './error-box';

@@ -1,5 +1,4 @@
-import { IonPage } from '@ionic/react';
-
+import { IonPage } from '../../ui/ionic';
 import { PageHeader } from '../../ui/nav';
 import { MarksScope } from './marks-scope';
 

@@ -1,4 +1,3 @@
-import { IonChip, IonIcon, IonLabel, IonRippleEffect } from '@ionic/react';
 import { chevronForward, star } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 
@@ -7,6 +6,7 @@ import enMarks from '../../i18n/en/marks.json';
 import { Bone, Panel, Shimmer, tapKeys } from '../../ui';
 import { bnLang } from '../../ui/bn-text';
 import { useT } from '../../ui/i18n';
+import { IonChip, IonIcon, IonLabel, IonRippleEffect } from '../../ui/ionic';
 
 /** A wrapping group of choice chips. */
 export function ChoiceChips({ label, children }: { label: string; children: ReactNode }) {

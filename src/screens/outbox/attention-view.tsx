@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Fragment, useEffect, useState } from 'react';
 
 import { useOutbox } from '../../core/app-state';
@@ -6,6 +5,7 @@ import type { AttDifference, MarkDifference, OutboxItem } from '../../core/outbo
 import enOutbox from '../../i18n/en/outbox.json';
 import { Panel, toast, useFormats, useT } from '../../ui';
 import { confirmDiscard } from '../../ui/draft-line';
+import { IonButton, IonContent, IonPage, IonSpinner } from '../../ui/ionic';
 import { PageHeader, usePage } from '../../ui/nav';
 import { ItemDetail, ItemWhat, reportText, ShownError } from './outbox-parts';
 import { itemError, marksLine } from './outbox-rules';

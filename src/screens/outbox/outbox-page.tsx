@@ -2,7 +2,6 @@
 // an item that needs attention the server's version beside the queued one.
 import './outbox.css';
 
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { cloudDoneOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -11,6 +10,7 @@ import type { OutboxItem } from '../../core/outbox';
 import enOutbox from '../../i18n/en/outbox.json';
 import { EmptyState, Panel, Pill, toast, useFormats, useT } from '../../ui';
 import { confirmDiscard } from '../../ui/draft-line';
+import { IonButton, IonContent, IonPage, IonSpinner } from '../../ui/ionic';
 import { PageHeader, push } from '../../ui/nav';
 import { AttentionView } from './attention-view';
 import { ItemDetail, ItemWhat, reportText, ShownError } from './outbox-parts';

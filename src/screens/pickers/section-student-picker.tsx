@@ -1,7 +1,6 @@
 // A read screen: the roster shows its saved copy at once, with a staleness note, also offline.
 import './pickers.css';
 
-import { IonContent, IonSearchbar } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { rosterKey, studentsInSection } from '../../core/api/students';
@@ -10,6 +9,7 @@ import { type Section, StudentProfile } from '../../core/models';
 import enStudents from '../../i18n/en/students.json';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
+import { IonContent, IonSearchbar } from '../../ui/ionic';
 import { Remote, StaleNote } from '../../ui/remote';
 import { SectionChips } from '../../ui/section-chips';
 import { byRoll, passesSearch } from './roster-search';

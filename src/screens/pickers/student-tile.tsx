@@ -1,4 +1,3 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 
@@ -8,6 +7,7 @@ import { classNames } from '../../ui/class-names';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { Avatar, bnLang } from '../../ui/index';
+import { IonIcon, IonRippleEffect } from '../../ui/ionic';
 
 export interface StudentTileProps {
   student: StudentProfile;

@@ -1,7 +1,6 @@
 // Small pieces the portal's tabs share.
 import './portal.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
@@ -9,6 +8,7 @@ import type { ApiException } from '../../core/api';
 import { type Paint, paint } from '../../core/theme';
 import enPortal from '../../i18n/en/portal.json';
 import { bnLang, EmptyState, Panel, useFormats, useT } from '../../ui';
+import { IonButton, IonIcon } from '../../ui/ionic';
 
 export type PortalTab = 'results' | 'attendance' | 'fees';
 

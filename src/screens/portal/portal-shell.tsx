@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import {
   calendar,
   calendarOutline,
@@ -18,6 +17,7 @@ import { bnSafe } from '../../core/theme';
 import enPortal from '../../i18n/en/portal.json';
 import enWhatsNew from '../../i18n/en/whatsnew.json';
 import { bnLang, useT } from '../../ui';
+import { IonButton, IonIcon, IonPopover } from '../../ui/ionic';
 import { LanguageSwitch } from '../../ui/language-switch';
 import { type ShellTab, TabShell } from '../../ui/tab-shell';
 import { AttendanceCalendar } from './attendance/attendance-calendar';

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { isValidMobile, type SmsRecipient } from '../../core/api/sms';
 import { classNames } from '../../ui/class-names';
 import { bnLang, ListSkeleton, Panel, useFormats } from '../../ui/index';
+import { IonIcon } from '../../ui/ionic';
 
 export interface RecipientListProps {
   recipients?: readonly SmsRecipient[];

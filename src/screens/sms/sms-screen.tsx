@@ -1,7 +1,6 @@
 // A write screen: a failed send keeps the typed message and says why; rosters open from their saved copy.
 import './sms.css';
 
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { send as sendIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -17,6 +16,7 @@ import { errorText } from '../../ui/error-text';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { Overline, Pill, showDone, toast } from '../../ui/index';
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner, IonTextarea } from '../../ui/ionic';
 import { SectionChips } from '../../ui/section-chips';
 import { confirmSend } from './confirm-send';
 import { RecipientList } from './recipient-list';

@@ -1,5 +1,4 @@
 // A read screen: the dues show their saved copy at once, with a staleness note, also offline.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline, shieldCheckmark } from 'ionicons/icons';
 import { useCallback } from 'react';
 
@@ -12,6 +11,7 @@ import enStudents from '../../i18n/en/students.json';
 import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { KV, ListSkeleton, Overline, Panel, toast } from '../../ui/index';
+import { IonButton, IonIcon, IonPage } from '../../ui/ionic';
 import { PageHeader } from '../../ui/nav';
 import { Remote, StaleNote } from '../../ui/remote';
 import { DueRow } from './due-row';

@@ -1,7 +1,6 @@
 // A look-up screen: a failed look-up keeps the typed ID and says why with a toast.
 import './students.css';
 
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { arrowForward, idCardOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 
@@ -12,6 +11,7 @@ import { StudentProfile } from '../../core/models';
 import enStudents from '../../i18n/en/students.json';
 import { useT } from '../../ui/i18n';
 import { toast } from '../../ui/index';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '../../ui/ionic';
 import { SectionStudentPicker } from '../pickers/section-student-picker';
 import { idCaret, idText, lookupFailure } from './id-filter';
 import { openProfile } from './open-profile';

@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-
 import { bnLang, Panel } from '../../ui';
+import { IonIcon } from '../../ui/ionic';
 
 export interface ActionProps {
   icon: string;

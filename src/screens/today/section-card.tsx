@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircle, star, starOutline, timeOutline } from 'ionicons/icons';
 import { Fragment, useId } from 'react';
 
@@ -10,6 +9,7 @@ import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { bnLang, Panel, Ring, T, toast, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
+import { IonButton, IonIcon, IonRippleEffect } from '../../ui/ionic';
 import { rem } from '../../ui/rem';
 import { presentShare, takenSubtitle } from './board-rules';
 import { openAttendance } from './open-attendance';

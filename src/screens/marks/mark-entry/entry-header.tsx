@@ -1,10 +1,10 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 
 import enMarks from '../../../i18n/en/marks.json';
 import { bnLang } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
 import { useT } from '../../../ui/i18n';
+import { IonButton, IonSpinner } from '../../../ui/ionic';
 import { PageHeader } from '../../../ui/nav';
 
 export interface EntryHeaderProps {

@@ -1,4 +1,3 @@
-import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useAppRead, useOutbox } from '../../../core/app-state';
@@ -6,6 +5,7 @@ import enQueue from '../../../i18n/en/queue.json';
 import { toast } from '../../../ui';
 import { confirmDiscard, DraftLine } from '../../../ui/draft-line';
 import { useT } from '../../../ui/i18n';
+import { IonContent, IonFooter } from '../../../ui/ionic';
 import { usePage } from '../../../ui/nav';
 import { StaleNote } from '../../../ui/remote';
 import { WaitingLine } from '../../../ui/waiting-line';

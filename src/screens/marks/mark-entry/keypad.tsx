@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, backspaceOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
@@ -6,6 +5,7 @@ import { selectionClick } from '../../../core/platform/haptics';
 import enMarks from '../../../i18n/en/marks.json';
 import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
+import { IonIcon } from '../../../ui/ionic';
 import type { NextKind } from './entry-rules';
 import type { Key } from './keypad-buffer';
 

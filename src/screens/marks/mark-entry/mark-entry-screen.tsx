@@ -1,7 +1,6 @@
 // A write screen: typed marks stay on screen when a save fails, and a message says why.
 import './mark-entry.css';
 
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { checkmarkDoneCircleOutline, clipboardOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -14,6 +13,7 @@ import enMarks from '../../../i18n/en/marks.json';
 import { EmptyState, ListSkeleton } from '../../../ui';
 import { useErrorText } from '../../../ui/error-text';
 import { useT } from '../../../ui/i18n';
+import { IonButton, IonContent, IonPage } from '../../../ui/ionic';
 import { usePage } from '../../../ui/nav';
 import { EntryHeader } from './entry-header';
 import { EntrySheet } from './entry-sheet';

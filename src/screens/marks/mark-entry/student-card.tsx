@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { type CSSProperties, memo } from 'react';
 
@@ -8,6 +7,7 @@ import { Avatar, bnLang } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
 import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
+import { IonIcon } from '../../../ui/ionic';
 import { GradeChip } from './grade-chip';
 import { PartTile } from './part-tile';
 

@@ -1,6 +1,5 @@
 import './attendance.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import type { Att } from '../../../core/api/attendance';
@@ -22,6 +21,7 @@ import {
 import { attendanceMarks, type Seen } from '../../../core/portal/whats-new';
 import enPortal from '../../../i18n/en/portal.json';
 import { Panel, useFormats, useT } from '../../../ui';
+import { IonButton, IonIcon } from '../../../ui/ionic';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { useChildMemory } from '../family/child-memory';
 import { FoldFresh } from '../mark-book';

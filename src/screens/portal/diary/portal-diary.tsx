@@ -1,7 +1,6 @@
 // A read screen: the saved subject list with a staleness note, then the server's.
 import './portal-diary.css';
 
-import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 
@@ -19,6 +18,7 @@ import { bnSafe } from '../../../core/theme';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Overline, Panel, useFormats, useT } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
+import { IonIcon, IonPage, IonRippleEffect } from '../../../ui/ionic';
 import { push } from '../../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { useChildMarks, useFoldFresh } from '../mark-book';

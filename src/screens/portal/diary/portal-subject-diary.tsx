@@ -2,7 +2,6 @@
 import '../../diary/diary.css';
 import './portal-diary.css';
 
-import { IonPage } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect } from 'react';
 
@@ -14,6 +13,7 @@ import { type DiarySubjectSummary, subjectDiaryKey } from '../../../core/portal/
 import { type NoteStamp, noteStamps, seeDiarySubject } from '../../../core/portal/whats-new';
 import enPortal from '../../../i18n/en/portal.json';
 import { EmptyState, useT } from '../../../ui';
+import { IonPage } from '../../../ui/ionic';
 import { Remote } from '../../../ui/remote';
 import { DiaryFeed } from '../../diary/diary-feed';
 import { markBook, shownScope } from '../mark-book';

@@ -1,7 +1,6 @@
 // A write screen: a refused child keeps what was typed and says why in words.
 import '../../login/login.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
@@ -12,6 +11,7 @@ import { type Child, MAX_CHILDREN, sameChild } from '../../../core/portal/childr
 import enFamily from '../../../i18n/en/family.json';
 import enLogin from '../../../i18n/en/login.json';
 import { useErrorText, useT } from '../../../ui';
+import { IonButton, IonIcon } from '../../../ui/ionic';
 import { ErrorBox } from '../../login/error-box';
 import { GuardianFields } from '../../login/login-fields';
 import { emptyForm, type LoginForm, why } from '../../login/why';

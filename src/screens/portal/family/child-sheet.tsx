@@ -1,6 +1,5 @@
 import './family.css';
 
-import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
@@ -8,6 +7,7 @@ import { useAppState } from '../../../core/app-state';
 import { type Child, childScope } from '../../../core/portal/children';
 import enFamily from '../../../i18n/en/family.json';
 import { bnLang, useT } from '../../../ui';
+import { IonIcon, IonModal } from '../../../ui/ionic';
 import { useSheetHandleLabel } from '../../../ui/sheet-handle';
 import { childNewCount } from '../child-marks';
 import { AddChildForm } from './add-child-form';

@@ -1,12 +1,12 @@
 import './family.css';
 
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 
 import { useAppState } from '../../../core/app-state';
 import { childScope, shownChild } from '../../../core/portal/children';
 import enFamily from '../../../i18n/en/family.json';
 import { bnLang, useT } from '../../../ui';
+import { IonIcon } from '../../../ui/ionic';
 import { childNewCount } from '../child-marks';
 import { ChildFace } from './child-face';
 import { firstName } from './child-names';

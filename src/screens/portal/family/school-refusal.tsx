@@ -1,10 +1,10 @@
 import './family.css';
 
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 
 import { type ApiException, UnreadableReply } from '../../../core/api';
 import { bnLang } from '../../../ui';
+import { IonIcon } from '../../../ui/ionic';
 
 /**
  * The school's own words when it refused this child (its access switched off, or the student

@@ -1,7 +1,6 @@
 // A read screen: the saved copy shows at once, with a staleness note, also offline.
 import './fees.css';
 
-import { IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 
 import { portalFees, portalKey } from '../../../core/api/portal';
@@ -11,6 +10,7 @@ import type { Formats } from '../../../core/i18n/formats';
 import { dueNow, feesView, Invoice } from '../../../core/portal/fees';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Overline, Panel, useFormats, useT } from '../../../ui';
+import { IonIcon } from '../../../ui/ionic';
 import { Remote, StaleNote } from '../../../ui/remote';
 import { notYet } from '../portal-parts';
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleOutline } from 'ionicons/icons';
 
 import { dialable } from '../../../core/launch';
@@ -7,6 +6,7 @@ import { contactLine } from '../../../core/portal/contacts';
 import { bnSafe } from '../../../core/theme';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Panel, useT } from '../../../ui';
+import { IonIcon } from '../../../ui/ionic';
 
 export interface ContactCardProps {
   label: string;

@@ -2,7 +2,6 @@
 // the typed request and the ticks, and a toast says why.
 import './portal-requests.css';
 
-import { IonButton, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { chatbubblesOutline, send as sendIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -16,6 +15,7 @@ import { isJsonObject } from '../../../core/session';
 import enPortal from '../../../i18n/en/portal.json';
 import { EmptyState, Overline, Panel, toast, useT } from '../../../ui';
 import { errorText } from '../../../ui/error-text';
+import { IonButton, IonIcon, IonPage, IonSpinner, IonTextarea } from '../../../ui/ionic';
 import { PageHeader, usePage } from '../../../ui/nav';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { body } from '../../guardian-requests/bubble';

@@ -1,7 +1,6 @@
-import { IonCheckbox } from '@ionic/react';
-
 import { bnSafe } from '../../../core/theme';
 import { bnLang } from '../../../ui';
+import { IonCheckbox } from '../../../ui/ionic';
 
 export interface TickProps {
   value: boolean;

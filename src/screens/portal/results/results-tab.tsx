@@ -1,7 +1,6 @@
 // A read screen: the saved results at once under a staleness note, then the server's.
 import './results.css';
 
-import { IonChip, IonLabel } from '@ionic/react';
 import { ribbonOutline } from 'ionicons/icons';
 
 import { portalKey, portalResults } from '../../../core/api/portal';
@@ -34,6 +33,7 @@ import {
   useFormats,
   useT,
 } from '../../../ui';
+import { IonChip, IonLabel } from '../../../ui/ionic';
 import { Remote, type RemoteMeta, StaleNote } from '../../../ui/remote';
 import { tapKeys } from '../../../ui/tap-keys';
 import { useChildMemory } from '../family/child-memory';

@@ -1,6 +1,5 @@
 import './ui.css';
 
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import enUi from '../i18n/en/ui.json';
 import { bnLang } from './bn-text';
 import { appTranslator } from './i18n';
+import { IonButton, IonIcon, IonModal } from './ionic';
 
 function DoneSheet({
   title,
@@ -49,12 +49,8 @@ function DoneSheet({
   );
 }
 
-/**
- * The success sheet: a growing tick, the title, the detail and "Done". Resolves once the
- * sheet is closed, by "Done", a swipe down, a tap outside or the back button. The sheet is
- * drawn outside the app's tree: its button is worded in the language of the moment it opens.
- */
-export function showDone(detail: string, title: string, close?: string): Promise<void> {
+/** Draws the success sheet outside the app's tree; resolves once it is closed. */
+export function openDoneSheet(detail: string, title: string, close?: string): Promise<void> {
   if (close === undefined) {
     const translator = appTranslator();
     translator.register(enUi);
