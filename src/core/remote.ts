@@ -4,6 +4,9 @@ import { ApiException, SessionGone } from './api';
 import { useAppRead } from './app-state';
 import type { ResponseCache } from './cache';
 import { nothingSaved } from './errors';
+import { afterPaint } from './platform/after-paint';
+
+export { afterPaint };
 
 /** What a data screen's body learns about the record it draws. */
 export interface RemoteMeta {
@@ -49,23 +52,6 @@ function boot<T>(cache: ResponseCache, key: string, parse: (raw: unknown) => T):
     }
   }
   return { key, loading: true, fresh: false };
-}
-
-/** Runs `then` once the next frame has painted; gives the cancel. */
-export function afterPaint(then: () => void): () => void {
-  let later: ReturnType<typeof setTimeout> | undefined;
-  // A hidden page draws no frames: waiting for one would hold the refresh until it is shown.
-  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-    later = setTimeout(then, 0);
-    return () => clearTimeout(later);
-  }
-  const frame = requestAnimationFrame(() => {
-    later = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(later);
-  };
 }
 
 export function unreadable(fault: unknown): ApiException {

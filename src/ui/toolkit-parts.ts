@@ -7,6 +7,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 defineApp();
 defineContent();
 
+export { openDoneSheet } from './done-sheet';
 export {
   IonRefresher,
   IonRefresherContent,

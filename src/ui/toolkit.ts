@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { afterPaint } from '../core/remote';
+import { afterPaint } from '../core/platform/after-paint';
 import type * as Parts from './toolkit-parts';
 
 export type Toolkit = typeof Parts;
