@@ -319,6 +319,8 @@ for (const scheme of ['light', 'dark'] as const) {
       });
       const diary = new DiaryPage(page);
       await diary.open();
+      // A first start has no saved list to open the pinned section from.
+      await diary.pick(101);
       await expectRows(page, chip, diary.screen);
       await diary.writeButton.click();
       await expect(diary.text).toBeFocused();

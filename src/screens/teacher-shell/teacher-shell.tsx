@@ -1,18 +1,35 @@
 import { create, createOutline, person, personOutline, today, todayOutline } from 'ionicons/icons';
+import { lazy, type ReactNode, Suspense } from 'react';
 
 import enShell from '../../i18n/en/shell.json';
 import { useT } from '../../ui/i18n';
 import { calendarX, calendarXOutline } from '../../ui/icons/calendar-x';
 import { OutboxMark } from '../../ui/outbox-mark';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
-import { AccountScreen } from '../account/account-screen';
-import { LeaveScreen } from '../leave/leave-screen';
-import { MarksScope } from '../marks/marks-scope';
-import { openOutbox } from '../outbox/open-outbox';
 import { TeacherToday } from '../today/teacher-today';
+
+// The hidden tabs draw with the toolkit: their code comes after the board's first frame, as
+// the shell builds them.
+const MarksScope = lazy(() =>
+  import('../marks/marks-scope').then((m) => ({ default: m.MarksScope })),
+);
+const LeaveScreen = lazy(() =>
+  import('../leave/leave-screen').then((m) => ({ default: m.LeaveScreen })),
+);
+const AccountScreen = lazy(() =>
+  import('../account/account-screen').then((m) => ({ default: m.AccountScreen })),
+);
 
 const MARKS = 1;
 const LEAVE = 2;
+
+function openOutbox(): void {
+  void import('../outbox/open-outbox').then((outbox) => outbox.openOutbox());
+}
+
+function Later({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<ion-content />}>{children}</Suspense>;
+}
 
 export default function TeacherShell() {
   const [selected, select] = useTabs();
@@ -30,21 +47,33 @@ export default function TeacherShell() {
       label: t('shell.tab.marks'),
       icon: createOutline,
       iconSelected: create,
-      body: <MarksScope />,
+      body: (
+        <Later>
+          <MarksScope />
+        </Later>
+      ),
     },
     {
       key: 'leave',
       label: t('shell.tab.leave'),
       icon: calendarXOutline,
       iconSelected: calendarX,
-      body: <LeaveScreen />,
+      body: (
+        <Later>
+          <LeaveScreen />
+        </Later>
+      ),
     },
     {
       key: 'account',
       label: t('shell.tab.account'),
       icon: personOutline,
       iconSelected: person,
-      body: <AccountScreen />,
+      body: (
+        <Later>
+          <AccountScreen />
+        </Later>
+      ),
     },
   ];
   return (
@@ -53,7 +82,7 @@ export default function TeacherShell() {
       tabs={tabs}
       selected={selected}
       onSelect={select}
-      end={<OutboxMark onOpen={() => void openOutbox()} />}
+      end={<OutboxMark onOpen={openOutbox} />}
     />
   );
 }

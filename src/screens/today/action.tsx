@@ -1,5 +1,6 @@
-import { bnLang, Panel } from '../../ui';
-import { IonIcon } from '../../ui/ionic';
+import { bnLang } from '../../ui/bn-text';
+import { Icon } from '../../ui/icon';
+import { Panel } from '../../ui/panel';
 
 export interface ActionProps {
   icon: string;
@@ -13,7 +14,7 @@ export function Action({ icon, label, onTap, ...rest }: ActionProps) {
   return (
     <Panel {...rest} className="action" padding="12px 14px" onTap={onTap}>
       <span className="action-tile" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={icon} />
+        <Icon icon={icon} />
       </span>
       <span className="action-label" {...bnLang(label)}>
         {label}

@@ -1,6 +1,8 @@
 import { useAppState } from '../../core/app-state';
 import enToday from '../../i18n/en/today.json';
-import { bnLang, T, useFormats } from '../../ui';
+import { bnLang } from '../../ui/bn-text';
+import { useFormats } from '../../ui/formats';
+import { T } from '../../ui/i18n';
 
 /** The date, a greeting by name and the school; `name` is already made presentable. */
 export function DayHeader({ name }: { name: string }) {

@@ -1,7 +1,6 @@
 import type { Board, SectionDaily } from '../../core/api/board';
 import { today } from '../../core/format';
-import { push } from '../../ui/nav';
-import { AttendanceScreen } from '../attendance/attendance-screen';
+import { openPage } from './open-page';
 
 /**
  * Takes attendance of one section for today and the board's period; true once it was saved.
@@ -13,11 +12,9 @@ export async function openAttendance(
   board: Board,
   onSaved?: () => void,
 ): Promise<boolean> {
-  const saved = await push(AttendanceScreen, {
-    section,
-    period: board.period,
-    date: today(),
-    ...(onSaved ? { onSaved } : {}),
-  });
+  const saved = await openPage(
+    () => import('../attendance/attendance-screen').then((m) => m.AttendanceScreen),
+    { section, period: board.period, date: today(), ...(onSaved ? { onSaved } : {}) },
+  );
   return saved === true;
 }

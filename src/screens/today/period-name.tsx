@@ -1,6 +1,7 @@
 import { Period } from '../../core/api/board';
 import enToday from '../../i18n/en/today.json';
-import { bnLang, useT } from '../../ui';
+import { bnLang } from '../../ui/bn-text';
+import { useT } from '../../ui/i18n';
 
 /** The board's period: the school's name for it as sent, or the app's word for a day without periods. */
 export function PeriodName({ period, upper = false }: { period: Period; upper?: boolean }) {

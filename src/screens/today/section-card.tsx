@@ -7,10 +7,17 @@ import type { QueuedRegister } from '../../core/outbox-store';
 import type { RemoteMeta } from '../../core/remote';
 import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
-import { bnLang, Panel, Ring, T, toast, useFormats, useT } from '../../ui';
+import { bnLang } from '../../ui/bn-text';
+import { Button } from '../../ui/button';
 import { classNames } from '../../ui/class-names';
-import { IonButton, IonIcon, IonRippleEffect } from '../../ui/ionic';
+import { useFormats } from '../../ui/formats';
+import { T, useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { Panel } from '../../ui/panel';
 import { rem } from '../../ui/rem';
+import { Ring } from '../../ui/ring';
+import { Ripple } from '../../ui/ripple';
+import { toast } from '../../ui/toast';
 import { presentShare, takenSubtitle } from './board-rules';
 import { openAttendance } from './open-attendance';
 import { PeriodName } from './period-name';
@@ -74,7 +81,7 @@ export function SectionCard({
         data-testid={`open-${id}`}
         onClick={open}
       >
-        <IonRippleEffect />
+        <Ripple />
       </button>
       <SectionMark section={section} isCompact={isCompact} queued={queued} />
       <div className="section-card-text">
@@ -96,9 +103,9 @@ export function SectionCard({
         </p>
       </div>
       {!isTaken && !isWaiting && !isCompact && (
-        <IonButton className="section-card-take" data-testid={`take-${id}`} onClick={open}>
+        <Button className="section-card-take" data-testid={`take-${id}`} onClick={open}>
           {t('today.take')}
-        </IonButton>
+        </Button>
       )}
       <button
         type="button"
@@ -109,7 +116,7 @@ export function SectionCard({
         data-testid={`pin-${id}`}
         onClick={togglePin}
       >
-        <IonIcon icon={isPinned ? star : starOutline} aria-hidden="true" />
+        <Icon icon={isPinned ? star : starOutline} />
       </button>
     </Panel>
   );
@@ -134,10 +141,7 @@ function SectionMark({
         style={{ width: rem(size), height: rem(size) }}
         aria-hidden="true"
       >
-        <IonIcon
-          aria-hidden="true"
-          icon={queued.state === 'attention' ? alertCircle : timeOutline}
-        />
+        <Icon icon={queued.state === 'attention' ? alertCircle : timeOutline} />
       </span>
     );
   }
@@ -148,7 +152,7 @@ function SectionMark({
         style={{ width: rem(size), height: rem(size) }}
         aria-hidden="true"
       >
-        <IonIcon aria-hidden="true" icon={personCheckOutline} />
+        <Icon icon={personCheckOutline} />
       </span>
     );
   }

@@ -1,18 +1,29 @@
 import { bookOutline, callOutline, chatbubblesOutline, createOutline } from 'ionicons/icons';
 
 import enToday from '../../i18n/en/today.json';
-import { useT } from '../../ui';
+import { useT } from '../../ui/i18n';
 import { calendarXOutline } from '../../ui/icons/calendar-x';
-import { push } from '../../ui/nav';
-import { ColleaguesScreen } from '../colleagues/colleagues-screen';
-import { TeacherDiary } from '../diary/teacher-diary';
-import { StaffRequests } from '../guardian-requests/staff-requests';
 import { Action } from './action';
+import { openPage } from './open-page';
 
 export interface ShortcutProps {
   onMarks: () => void;
   onLeave: () => void;
 }
+
+// The pages' code comes on the tap: the board's first frame does not wait for it.
+const openDiary = () =>
+  void openPage(() => import('../diary/teacher-diary').then((m) => m.TeacherDiary), {});
+const openRequests = () =>
+  void openPage(
+    () => import('../guardian-requests/staff-requests').then((m) => m.StaffRequests),
+    {},
+  );
+const openColleagues = () =>
+  void openPage(
+    () => import('../colleagues/colleagues-screen').then((m) => m.ColleaguesScreen),
+    {},
+  );
 
 /** The teacher's other work, one tap from the board. */
 export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
@@ -36,20 +47,20 @@ export function Shortcuts({ onMarks, onLeave }: ShortcutProps) {
       <Action
         icon={bookOutline}
         label={t('today.diary')}
-        onTap={() => void push(TeacherDiary, {})}
+        onTap={openDiary}
         data-testid="today-to-diary"
       />
       <div className="today-pair">
         <Action
           icon={chatbubblesOutline}
           label={t('today.requests')}
-          onTap={() => void push(StaffRequests, {})}
+          onTap={openRequests}
           data-testid="today-to-requests"
         />
         <Action
           icon={callOutline}
           label={t('today.colleagues')}
-          onTap={() => void push(ColleaguesScreen, {})}
+          onTap={openColleagues}
           data-testid="today-to-colleagues"
         />
       </div>

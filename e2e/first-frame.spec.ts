@@ -1,0 +1,58 @@
+import { expect, signedInSession, test } from './support/fixtures';
+import { TodayPage } from './support/today-page';
+import { holdToolkit } from './support/toolkit';
+
+test("the teacher's board draws before the toolkit, which then brings its ripples and pull to refresh", async ({
+  openApp,
+  demo,
+  page,
+}) => {
+  const toolkit = await holdToolkit(page);
+  await openApp('staff', {
+    session: await signedInSession(demo, 'rahim', 'rahim123'),
+    saved: { 'ol.pins.1042:rahim': ['101'] },
+  });
+  const today = new TodayPage(page);
+  await toolkit.requested;
+  await expect(today.header).toContainText('Rahim');
+  await expect(today.shortcut('diary')).toHaveText('Class diary');
+  await expect(today.summary).toHaveText('1 to take');
+  await expect(today.take(101)).toHaveText('Take');
+  await expect(today.othersGroup).toHaveText('OTHER SECTIONS');
+  await expect(today.ring(102)).toBeVisible();
+  await expect(page.getByTestId('tab-marks')).toHaveText('Marks');
+  // Drawn by the app alone: nothing of the toolkit is defined yet.
+  expect(await page.evaluate(() => customElements.get('ion-content') === undefined)).toBe(true);
+  await expect(page.locator('ion-ripple-effect, ion-refresher')).toHaveCount(0);
+
+  toolkit.release();
+  await expect(today.card(101).locator('ion-ripple-effect').first()).toBeAttached();
+  await expect(today.board.locator('ion-refresher')).toBeAttached();
+  await today.card(101).click();
+  await expect(page.getByTestId('screen-attendance')).toBeVisible();
+});
+
+test('taps on a card while its page is still on the way open it once', async ({
+  openApp,
+  demo,
+  page,
+}) => {
+  const toolkit = await holdToolkit(page);
+  await openApp('staff', { session: await signedInSession(demo, 'rahim', 'rahim123') });
+  const today = new TodayPage(page);
+  await toolkit.requested;
+  await today.card(101).click();
+  await today.card(101).click();
+  await today.shortcut('colleagues').click();
+  toolkit.release();
+  const attendance = page.getByTestId('screen-attendance');
+  await expect(attendance).toBeVisible();
+  await expect(attendance).toHaveCount(1);
+  // Closed, it leaves the board: no second page waited under it.
+  await attendance.getByTestId('page-back').click();
+  await expect(attendance).toHaveCount(0);
+  await expect(page.getByTestId('page-colleagues')).toHaveCount(0);
+  await expect(today.card(101)).toBeVisible();
+  await today.shortcut('colleagues').click();
+  await expect(page.getByTestId('page-colleagues')).toBeVisible();
+});
