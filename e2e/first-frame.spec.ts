@@ -56,3 +56,53 @@ test('taps on a card while its page is still on the way open it once', async ({
   await today.shortcut('colleagues').click();
   await expect(page.getByTestId('page-colleagues')).toBeVisible();
 });
+
+test.describe("the administrator's board", () => {
+  const SIX_A = 101;
+
+  test('draws its figures and sections before the toolkit; its parts come after', async ({
+    openApp,
+    demo,
+    page,
+  }) => {
+    const toolkit = await holdToolkit(page);
+    await openApp('staff', { session: await signedInSession(demo, 'admin', 'admin123') });
+    await toolkit.requested;
+    await expect(page.getByTestId('kpi-present-value')).toHaveText('87%');
+    await expect(page.getByTestId('kpi-collected-value')).toHaveText('৳1,85,400');
+    await expect(page.getByTestId('admin-att-summary')).toHaveText('7 not taken');
+    await expect(page.getByTestId(`admin-att-${SIX_A}`)).toContainText('Six · A');
+    await expect(page.getByTestId('collect-total')).toHaveText('৳1,85,400');
+    await expect(page.getByTestId('class-row').first()).toBeVisible();
+    const board = page.getByTestId('admin-today');
+    await expect(board.locator('ion-refresher, ion-ripple-effect')).toHaveCount(0);
+
+    toolkit.release();
+    await expect(board.locator('ion-refresher')).toHaveCount(1);
+    await expect(page.getByTestId(`admin-att-${SIX_A}`).locator('ion-ripple-effect')).toHaveCount(
+      1,
+    );
+    await page.getByTestId(`admin-att-${SIX_A}`).click();
+    const screen = page.getByTestId('screen-attendance');
+    await expect(screen).toContainText('Six · A');
+    await expect(screen.getByTestId('att-list')).toBeVisible();
+  });
+
+  test('taps on sections while the attendance code is on its way open one page', async ({
+    openApp,
+    demo,
+    page,
+  }) => {
+    const toolkit = await holdToolkit(page);
+    await openApp('staff', { session: await signedInSession(demo, 'admin', 'admin123') });
+    await toolkit.requested;
+    await page.getByTestId(`admin-att-${SIX_A}`).click();
+    await page.getByTestId(`admin-att-${SIX_A}`).click();
+    await page.getByTestId('admin-att-102').click();
+    toolkit.release();
+    const screen = page.getByTestId('screen-attendance');
+    await expect(screen.getByTestId('att-list')).toBeVisible();
+    await expect(screen).toHaveCount(1);
+    await expect(screen).toContainText('Six · A');
+  });
+});

@@ -6,16 +6,41 @@ import { type Board, SectionDaily } from '../../core/api/board';
 import { prettyUser } from '../../core/format';
 import type { QueuedRegister } from '../../core/outbox-store';
 import type { RemoteMeta } from '../../core/remote';
+import enAttendance from '../../i18n/en/attendance.json';
 import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { Avatar, Bar, bnLang, Overline, Panel, Pill, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
-import { IonIcon, IonRippleEffect } from '../../ui/ionic';
-import { openAttendance } from '../today/open-attendance';
+import { Icon } from '../../ui/icon';
+import { Ripple } from '../../ui/ripple';
+import { toast } from '../../ui/toast';
 import { PeriodName } from '../today/period-name';
 import { useQueuedRegisters } from '../today/queued-registers';
 
 const Divider = () => <hr className="admin-divider" />;
+
+let opening = false;
+
+/**
+ * Opens a section's attendance; its code loads on the first tap, and another tap while it
+ * loads opens nothing more.
+ */
+async function openSection(
+  section: SectionDaily,
+  board: Board,
+  onSaved: () => void,
+  failed: string,
+): Promise<void> {
+  if (opening) return;
+  opening = true;
+  const loaded = await import('../today/open-attendance').catch(() => undefined);
+  opening = false;
+  if (!loaded) {
+    toast(failed);
+    return;
+  }
+  await loaded.openAttendance(section, board, onSaved);
+}
 
 /** Every section of the board, each row opening its attendance. */
 export function AttendancePanel({
@@ -90,21 +115,22 @@ function AttendanceRow({
     : section.present + section.absent + section.leave;
   const { t } = useT(enToday);
   const { t: to } = useT(enOutbox);
+  const { t: ta } = useT(enAttendance);
   const f = useFormats();
   const open = () => {
-    void openAttendance(section, board, () => void retry());
+    void openSection(section, board, () => void retry(), ta('attendance.errorTitle'));
   };
   return (
     <button
       type="button"
-      className="att-row ion-activatable"
+      className="sect-row ion-activatable"
       data-testid={`admin-att-${id}`}
       onClick={open}
     >
-      <span className="att-label" data-server-text {...bnLang(label)}>
+      <span className="sect-label" data-server-text {...bnLang(label)}>
         {label}
       </span>
-      <span className="att-middle">
+      <span className="sect-middle">
         {queued?.state === 'attention' ? (
           <Pill
             label={to('outbox.board.attentionShort')}
@@ -135,15 +161,15 @@ function AttendanceRow({
           <Pill label={t('today.admin.notTaken')} tone="warn" />
         )}
       </span>
-      <span className="att-count tnum" data-testid={`admin-att-count-${id}`}>
+      <span className="sect-count tnum" data-testid={`admin-att-count-${id}`}>
         {isWaiting
           ? f.digits(`${queued.present}/${total}`)
           : isTaken
             ? f.digits(`${section.present}/${total}`)
             : ''}
       </span>
-      <IonIcon className="att-chevron" icon={chevronForward} aria-hidden="true" />
-      <IonRippleEffect />
+      <Icon className="sect-chevron" icon={chevronForward} />
+      <Ripple />
     </button>
   );
 }

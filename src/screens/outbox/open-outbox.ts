@@ -1,4 +1,4 @@
-import { push } from '../../ui/nav';
+import { push } from '../../ui/nav-host';
 import { toast } from '../../ui/toast';
 import { outboxText } from './outbox-text';
 
