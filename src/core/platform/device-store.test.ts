@@ -1,9 +1,22 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PreferencesLike } from './device-store';
-import { MemoryStore, openDeviceStore, openIdbStore, openPreferencesStore } from './device-store';
+import {
+  FIRST_BATCH,
+  MemoryStore,
+  MOST_PER_BATCH,
+  openDeviceStore,
+  openIdbStore,
+  openPreferencesStore,
+} from './device-store';
 import type { KeyValueStore, StoredValue } from './key-value';
+
+const getAllOriginal = IDBObjectStore.prototype.getAll;
+
+// The browser's global, which the batched read asks for its key ranges.
+beforeEach(() => vi.stubGlobal('IDBKeyRange', IDBKeyRange));
+afterEach(() => vi.unstubAllGlobals());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -152,6 +165,90 @@ describe('IndexedDB store', () => {
     const factory = new IDBFactory();
     await (await openIdbStore('one', factory)).setText('ol.a', '1');
     expect((await openIdbStore('two', factory)).keys()).toEqual([]);
+  });
+});
+
+describe('IndexedDB store, read in batches', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A store of `count` entries whose values name their key, some long, some lists. */
+  async function filled(count: number) {
+    const factory = new IDBFactory();
+    const store = await openIdbStore('fernhall', factory);
+    const expected = new Map<string, StoredValue>();
+    for (let n = 0; n < count; n++) {
+      const key = `ol.c.s.${String(n).padStart(4, '0')}`;
+      const value: StoredValue =
+        n % 7 === 3 ? [key, `${n}`] : `${key}:${'x'.repeat(n % 5 === 0 ? 40_000 : 10)}`;
+      expected.set(key, value);
+    }
+    await Promise.all(
+      [...expected].map(([key, value]) =>
+        typeof value === 'string' ? store.setText(key, value) : store.setTexts(key, value),
+      ),
+    );
+    return { factory, expected };
+  }
+
+  const contents = (store: KeyValueStore) =>
+    new Map(store.keys().map((key) => [key, store.text(key) ?? store.texts(key)]));
+
+  it.each([
+    ['empty', 0],
+    ['read in one request', FIRST_BATCH - 1],
+    ['exactly the first batch', FIRST_BATCH],
+    ['of many batches, some values long', 3 * MOST_PER_BATCH + 5],
+  ])('gives back a store %s whole, each value under its own key', async (_, count) => {
+    const { factory, expected } = await filled(count);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const again = await openIdbStore('fernhall', factory);
+    expect(contents(again)).toEqual(expected);
+    if (count > MOST_PER_BATCH) expect(getAll.mock.calls.length).toBeGreaterThan(4);
+  });
+
+  it('reads one state while another tab writes, and the write lands after the read', async () => {
+    const { factory, expected } = await filled(2 * MOST_PER_BATCH);
+    const [first, last] = [[...expected.keys()][0]!, [...expected.keys()].at(-1)!];
+    const other = await openIdbStore('fernhall', factory);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    let writes: Promise<unknown> | undefined;
+    getAll.mockImplementation(function (this: IDBObjectStore, ...args) {
+      // Mid-read: the other tab changes a key already read and one not read yet.
+      if (getAll.mock.calls.length === 2) {
+        writes = Promise.all([other.setText(first, 'new'), other.remove(last)]);
+      }
+      return getAllOriginal.apply(this, args);
+    });
+    const reading = await openIdbStore('fernhall', factory);
+    expect(getAll.mock.calls.length).toBeGreaterThan(2);
+    expect(contents(reading)).toEqual(expected);
+    await writes;
+    getAll.mockRestore();
+    const after = contents(await openIdbStore('fernhall', factory));
+    expect([after.get(first), after.has(last), after.size]).toEqual([
+      'new',
+      false,
+      expected.size - 1,
+    ]);
+  });
+
+  it('fails the open when a batch fails, so the app starts on memory and nothing is lost', async () => {
+    const { factory, expected } = await filled(2 * MOST_PER_BATCH);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    getAll.mockImplementationOnce(getAllOriginal).mockImplementationOnce(() => {
+      throw new DOMException('the disk went away', 'UnknownError');
+    });
+    await expect(openIdbStore('fernhall', factory)).rejects.toThrow('the disk went away');
+
+    getAll.mockImplementationOnce(getAllOriginal).mockImplementationOnce(() => {
+      throw new DOMException('the disk went away', 'UnknownError');
+    });
+    vi.stubGlobal('indexedDB', factory);
+    const fallback = await openDeviceStore();
+    expect(fallback).toBeInstanceOf(MemoryStore);
+
+    getAll.mockRestore();
+    expect(contents(await openIdbStore('fernhall', factory))).toEqual(expected);
   });
 });
 

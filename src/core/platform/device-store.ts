@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { openDatabase, readAll, transactionDone } from './idb';
+import { openDatabase, transactionDone } from './idb';
 import type { KeyValueStore, StoredValue } from './key-value';
 import { isStoredValue, LoadedStore, MemoryStore, serialByKey } from './loaded-store';
 
@@ -36,7 +36,7 @@ export async function openIdbStore(
   let reopening: Promise<IDBDatabase> | undefined;
 
   const entries: Array<[string, StoredValue]> = [];
-  for (const [key, value] of await readAll(db, STORE)) {
+  for (const [key, value] of await readInBatches(db, STORE)) {
     if (typeof key === 'string' && isStoredValue(value)) entries.push([key, value]);
   }
 
@@ -71,6 +71,82 @@ export async function openIdbStore(
     }
     return reopening.then((next) => write(next, key, value));
   });
+}
+
+/** How many values the first request asks for; a store this small is read in one. */
+export const FIRST_BATCH = 16;
+/** The most values one request asks for, whatever their size. */
+export const MOST_PER_BATCH = 64;
+/** About how many characters of values one request brings. */
+const BATCH_CHARS = 256 * 1024;
+
+function charsOf(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (!Array.isArray(value)) return 0;
+  let chars = 0;
+  for (const item of value) if (typeof item === 'string') chars += item.length;
+  return chars;
+}
+
+/**
+ * Every key and value of one object store, read in batches of about `BATCH_CHARS`. A
+ * store of months of saved replies is several megabytes: read in one request, its arrival
+ * and the unpacking of its values hold the page for one long task. Each batch's values
+ * arrive and are unpacked in a task of their own instead. All batches run in one read-only
+ * transaction, so they read one state of the store: a write made meanwhile, from another
+ * tab, waits for the read and lands after it, never between two batches.
+ */
+export function readInBatches(
+  db: IDBDatabase,
+  name: string,
+): Promise<Array<readonly [IDBValidKey, unknown]>> {
+  const tx = db.transaction(name, 'readonly');
+  const store = tx.objectStore(name);
+  const entries: Array<readonly [IDBValidKey, unknown]> = [];
+  let keys: IDBValidKey[] = [];
+  let failure: unknown;
+  // A throw in an IndexedDB handler is swallowed by the browser; keep it and abort, so the
+  // read fails instead of ending short.
+  const guarded = (handle: () => void) => () => {
+    try {
+      handle();
+    } catch (error) {
+      failure = error;
+      tx.abort();
+    }
+  };
+  const settle = transactionDone(tx).catch((error: unknown) => {
+    throw failure ?? error;
+  });
+
+  const take = (request: IDBRequest<unknown[]>, from: number, asked: number) => {
+    request.onsuccess = guarded(() => {
+      const values = request.result;
+      const expected = Math.min(asked, keys.length - from);
+      if (values.length !== expected) throw new Error('the store changed during its read');
+      let chars = 0;
+      values.forEach((value, at) => {
+        entries.push([keys[from + at] as IDBValidKey, value]);
+        chars += charsOf(value);
+      });
+      const next = from + values.length;
+      if (next >= keys.length) return;
+      const perValue = Math.max(1, chars / Math.max(1, values.length));
+      const count = Math.max(
+        1,
+        Math.min(Math.floor(BATCH_CHARS / perValue), MOST_PER_BATCH, asked * 2),
+      );
+      const last = keys[Math.min(next + count, keys.length) - 1] as IDBValidKey;
+      take(store.getAll(IDBKeyRange.bound(keys[next], last), count), next, count);
+    });
+  };
+
+  // The keys come first and whole: they are short. The first batch is asked for with them,
+  // so a small store is read in one round trip.
+  const listed = store.getAllKeys();
+  listed.onsuccess = guarded(() => (keys = listed.result));
+  take(store.getAll(null, FIRST_BATCH), 0, FIRST_BATCH);
+  return settle.then(() => entries);
 }
 
 /** The part of Capacitor Preferences the store uses. */
