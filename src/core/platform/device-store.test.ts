@@ -109,6 +109,9 @@ describe.each(backends.filter(([name]) => name !== 'memory'))('%s store, reopene
     ['a list', ['12', 'x', '7']],
     ['an empty list', []],
     ['a list of texts with quotes', ['"a"', '[]']],
+    ['a long text in Bangla and emoji', `{"v":"${'সপ্তম ক 👍'.repeat(200)}"}`],
+    ['a long text with a lone surrogate', `${'a'.repeat(2000)}\ud800${'b'.repeat(10)}\udc00`],
+    ['a list of long texts', ['x'.repeat(5000), 'ক'.repeat(5000)]],
   ])('gives back %s as it was', async (_, value) => {
     const backend = make();
     const store = await backend.open();
@@ -147,6 +150,57 @@ describe.each(backends.filter(([name]) => name !== 'memory'))('%s store, reopene
 });
 
 describe('IndexedDB store', () => {
+  const reply = `{"t":1,"v":"${'নুসরাত জাহান'.repeat(100)}"}`;
+
+  it('keeps a long text as bytes on disk and a short one as it is', async () => {
+    const factory = new IDBFactory();
+    const store = await openIdbStore('fernhall', factory);
+    await store.setText('ol.c.a.board', reply);
+    await store.setText('ol.lang', 'bn');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('fernhall');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const kv = db.transaction('kv').objectStore('kv');
+    const [long, short] = [kv.get('ol.c.a.board'), kv.get('ol.lang')];
+    await new Promise((resolve) => (short.onsuccess = resolve));
+    expect(long.result).toBeInstanceOf(Uint8Array);
+    expect(short.result).toBe('bn');
+    db.close();
+  });
+
+  it.each<[string, (store: KeyValueStore) => Promise<unknown>, StoredValue | undefined]>([
+    ['a read', async () => undefined, reply],
+    ['a write', (s) => s.setText('ol.c.a.board', 'new'), 'new'],
+    ['a write of a list', (s) => s.setTexts('ol.c.a.board', ['1']), ['1']],
+    ['a removal', (s) => s.remove('ol.c.a.board'), undefined],
+  ])('reads a text kept as bytes the same before and after %s', async (_, change, after) => {
+    const factory = new IDBFactory();
+    await (await openIdbStore('fernhall', factory)).setText('ol.c.a.board', reply);
+    const store = await openIdbStore('fernhall', factory);
+    expect(store.keys()).toEqual(['ol.c.a.board']);
+    expect(store.texts('ol.c.a.board')).toBeUndefined();
+    if (after === reply) expect(store.text('ol.c.a.board')).toBe(reply);
+    await change(store);
+    const read = (s: KeyValueStore) => s.text('ol.c.a.board') ?? s.texts('ol.c.a.board');
+    expect([read(store), read(store)]).toEqual([after, after]);
+    expect(read(await openIdbStore('fernhall', factory))).toEqual(after);
+  });
+
+  it('reads texts saved before they were kept as bytes', async () => {
+    const factory = new IDBFactory();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('fernhall', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('kv');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const tx = db.transaction('kv', 'readwrite');
+    tx.objectStore('kv').put(reply, 'ol.c.a.board');
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+    expect((await openIdbStore('fernhall', factory)).text('ol.c.a.board')).toBe(reply);
+  });
+
   it('opens the database again when another tab deleted it', async () => {
     const factory = new IDBFactory();
     const store = await openIdbStore('fernhall', factory);

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { openDatabase, transactionDone } from './idb';
 import type { KeyValueStore, StoredValue } from './key-value';
+import type { LoadedValue } from './loaded-store';
 import { isStoredValue, LoadedStore, MemoryStore, serialByKey } from './loaded-store';
 
 export { MemoryStore } from './loaded-store';
@@ -26,7 +27,25 @@ export async function openDeviceStore(): Promise<KeyValueStore> {
   }
 }
 
-/** The web backend: one object store, values kept as a text or an array of texts. */
+/** Texts from this length on are kept as their UTF-8 bytes. */
+export const BYTES_FROM = 1024;
+const utf8 = new TextEncoder();
+/** A surrogate that is not half of a pair: UTF-8 cannot carry it. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * How a text is kept. A long text (a saved reply) as bytes: read back, bytes sit outside the
+ * script heap until the text is first read, where hundreds of texts would make the garbage
+ * collector copy megabytes while the store opens.
+ */
+function packed(text: string): string | Uint8Array {
+  return text.length < BYTES_FROM || LONE_SURROGATE.test(text) ? text : utf8.encode(text);
+}
+
+/**
+ * The web backend: one object store, values kept as a text, a text's UTF-8 bytes, or an
+ * array of texts.
+ */
 export async function openIdbStore(
   name = DB_NAME,
   factory: IDBFactory = globalThis.indexedDB,
@@ -35,9 +54,10 @@ export async function openIdbStore(
   let db = await openDatabase(factory, name, [STORE]);
   let reopening: Promise<IDBDatabase> | undefined;
 
-  const entries: Array<[string, StoredValue]> = [];
+  const entries: Array<[string, LoadedValue]> = [];
   for (const [key, value] of await readInBatches(db, STORE)) {
-    if (typeof key === 'string' && isStoredValue(value)) entries.push([key, value]);
+    if (typeof key !== 'string') continue;
+    if (isStoredValue(value) || value instanceof Uint8Array) entries.push([key, value]);
   }
 
   // One transaction per write, created at once: IndexedDB runs read-write transactions on
@@ -46,7 +66,7 @@ export async function openIdbStore(
     const tx = on.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     if (value === undefined) store.delete(key);
-    else store.put(typeof value === 'string' ? value : [...value], key);
+    else store.put(typeof value === 'string' ? packed(value) : [...value], key);
     return transactionDone(tx);
   };
 
@@ -77,11 +97,12 @@ export async function openIdbStore(
 export const FIRST_BATCH = 16;
 /** The most values one request asks for, whatever their size. */
 export const MOST_PER_BATCH = 64;
-/** About how many characters of values one request brings. */
-const BATCH_CHARS = 256 * 1024;
+/** About how much one request brings: characters of texts, bytes of texts kept as bytes. */
+const BATCH_SIZE = 256 * 1024;
 
-function charsOf(value: unknown): number {
+function sizeOf(value: unknown): number {
   if (typeof value === 'string') return value.length;
+  if (value instanceof Uint8Array) return value.length;
   if (!Array.isArray(value)) return 0;
   let chars = 0;
   for (const item of value) if (typeof item === 'string') chars += item.length;
@@ -89,7 +110,7 @@ function charsOf(value: unknown): number {
 }
 
 /**
- * Every key and value of one object store, read in batches of about `BATCH_CHARS`. A
+ * Every key and value of one object store, read in batches of about `BATCH_SIZE`. A
  * store of months of saved replies is several megabytes: read in one request, its arrival
  * and the unpacking of its values hold the page for one long task. Each batch's values
  * arrive and are unpacked in a task of their own instead. All batches run in one read-only
@@ -124,17 +145,17 @@ export function readInBatches(
       const values = request.result;
       const expected = Math.min(asked, keys.length - from);
       if (values.length !== expected) throw new Error('the store changed during its read');
-      let chars = 0;
+      let size = 0;
       values.forEach((value, at) => {
         entries.push([keys[from + at] as IDBValidKey, value]);
-        chars += charsOf(value);
+        size += sizeOf(value);
       });
       const next = from + values.length;
       if (next >= keys.length) return;
-      const perValue = Math.max(1, chars / Math.max(1, values.length));
+      const perValue = Math.max(1, size / Math.max(1, values.length));
       const count = Math.max(
         1,
-        Math.min(Math.floor(BATCH_CHARS / perValue), MOST_PER_BATCH, asked * 2),
+        Math.min(Math.floor(BATCH_SIZE / perValue), MOST_PER_BATCH, asked * 2),
       );
       const last = keys[Math.min(next + count, keys.length) - 1] as IDBValidKey;
       take(store.getAll(IDBKeyRange.bound(keys[next], last), count), next, count);
