@@ -1,9 +1,22 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PreferencesLike } from './device-store';
-import { MemoryStore, openDeviceStore, openIdbStore, openPreferencesStore } from './device-store';
+import {
+  FIRST_BATCH,
+  MemoryStore,
+  MOST_PER_BATCH,
+  openDeviceStore,
+  openIdbStore,
+  openPreferencesStore,
+} from './device-store';
 import type { KeyValueStore, StoredValue } from './key-value';
+
+const getAllOriginal = IDBObjectStore.prototype.getAll;
+
+// The browser's global, which the batched read asks for its key ranges.
+beforeEach(() => vi.stubGlobal('IDBKeyRange', IDBKeyRange));
+afterEach(() => vi.unstubAllGlobals());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -96,6 +109,9 @@ describe.each(backends.filter(([name]) => name !== 'memory'))('%s store, reopene
     ['a list', ['12', 'x', '7']],
     ['an empty list', []],
     ['a list of texts with quotes', ['"a"', '[]']],
+    ['a long text in Bangla and emoji', `{"v":"${'সপ্তম ক 👍'.repeat(200)}"}`],
+    ['a long text with a lone surrogate', `${'a'.repeat(2000)}\ud800${'b'.repeat(10)}\udc00`],
+    ['a list of long texts', ['x'.repeat(5000), 'ক'.repeat(5000)]],
   ])('gives back %s as it was', async (_, value) => {
     const backend = make();
     const store = await backend.open();
@@ -134,6 +150,57 @@ describe.each(backends.filter(([name]) => name !== 'memory'))('%s store, reopene
 });
 
 describe('IndexedDB store', () => {
+  const reply = `{"t":1,"v":"${'নুসরাত জাহান'.repeat(100)}"}`;
+
+  it('keeps a long text as bytes on disk and a short one as it is', async () => {
+    const factory = new IDBFactory();
+    const store = await openIdbStore('fernhall', factory);
+    await store.setText('ol.c.a.board', reply);
+    await store.setText('ol.lang', 'bn');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('fernhall');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const kv = db.transaction('kv').objectStore('kv');
+    const [long, short] = [kv.get('ol.c.a.board'), kv.get('ol.lang')];
+    await new Promise((resolve) => (short.onsuccess = resolve));
+    expect(long.result).toBeInstanceOf(Uint8Array);
+    expect(short.result).toBe('bn');
+    db.close();
+  });
+
+  it.each<[string, (store: KeyValueStore) => Promise<unknown>, StoredValue | undefined]>([
+    ['a read', async () => undefined, reply],
+    ['a write', (s) => s.setText('ol.c.a.board', 'new'), 'new'],
+    ['a write of a list', (s) => s.setTexts('ol.c.a.board', ['1']), ['1']],
+    ['a removal', (s) => s.remove('ol.c.a.board'), undefined],
+  ])('reads a text kept as bytes the same before and after %s', async (_, change, after) => {
+    const factory = new IDBFactory();
+    await (await openIdbStore('fernhall', factory)).setText('ol.c.a.board', reply);
+    const store = await openIdbStore('fernhall', factory);
+    expect(store.keys()).toEqual(['ol.c.a.board']);
+    expect(store.texts('ol.c.a.board')).toBeUndefined();
+    if (after === reply) expect(store.text('ol.c.a.board')).toBe(reply);
+    await change(store);
+    const read = (s: KeyValueStore) => s.text('ol.c.a.board') ?? s.texts('ol.c.a.board');
+    expect([read(store), read(store)]).toEqual([after, after]);
+    expect(read(await openIdbStore('fernhall', factory))).toEqual(after);
+  });
+
+  it('reads texts saved before they were kept as bytes', async () => {
+    const factory = new IDBFactory();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('fernhall', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('kv');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const tx = db.transaction('kv', 'readwrite');
+    tx.objectStore('kv').put(reply, 'ol.c.a.board');
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+    expect((await openIdbStore('fernhall', factory)).text('ol.c.a.board')).toBe(reply);
+  });
+
   it('opens the database again when another tab deleted it', async () => {
     const factory = new IDBFactory();
     const store = await openIdbStore('fernhall', factory);
@@ -152,6 +219,90 @@ describe('IndexedDB store', () => {
     const factory = new IDBFactory();
     await (await openIdbStore('one', factory)).setText('ol.a', '1');
     expect((await openIdbStore('two', factory)).keys()).toEqual([]);
+  });
+});
+
+describe('IndexedDB store, read in batches', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A store of `count` entries whose values name their key, some long, some lists. */
+  async function filled(count: number) {
+    const factory = new IDBFactory();
+    const store = await openIdbStore('fernhall', factory);
+    const expected = new Map<string, StoredValue>();
+    for (let n = 0; n < count; n++) {
+      const key = `ol.c.s.${String(n).padStart(4, '0')}`;
+      const value: StoredValue =
+        n % 7 === 3 ? [key, `${n}`] : `${key}:${'x'.repeat(n % 5 === 0 ? 40_000 : 10)}`;
+      expected.set(key, value);
+    }
+    await Promise.all(
+      [...expected].map(([key, value]) =>
+        typeof value === 'string' ? store.setText(key, value) : store.setTexts(key, value),
+      ),
+    );
+    return { factory, expected };
+  }
+
+  const contents = (store: KeyValueStore) =>
+    new Map(store.keys().map((key) => [key, store.text(key) ?? store.texts(key)]));
+
+  it.each([
+    ['empty', 0],
+    ['read in one request', FIRST_BATCH - 1],
+    ['exactly the first batch', FIRST_BATCH],
+    ['of many batches, some values long', 3 * MOST_PER_BATCH + 5],
+  ])('gives back a store %s whole, each value under its own key', async (_, count) => {
+    const { factory, expected } = await filled(count);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const again = await openIdbStore('fernhall', factory);
+    expect(contents(again)).toEqual(expected);
+    if (count > MOST_PER_BATCH) expect(getAll.mock.calls.length).toBeGreaterThan(4);
+  });
+
+  it('reads one state while another tab writes, and the write lands after the read', async () => {
+    const { factory, expected } = await filled(2 * MOST_PER_BATCH);
+    const [first, last] = [[...expected.keys()][0]!, [...expected.keys()].at(-1)!];
+    const other = await openIdbStore('fernhall', factory);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    let writes: Promise<unknown> | undefined;
+    getAll.mockImplementation(function (this: IDBObjectStore, ...args) {
+      // Mid-read: the other tab changes a key already read and one not read yet.
+      if (getAll.mock.calls.length === 2) {
+        writes = Promise.all([other.setText(first, 'new'), other.remove(last)]);
+      }
+      return getAllOriginal.apply(this, args);
+    });
+    const reading = await openIdbStore('fernhall', factory);
+    expect(getAll.mock.calls.length).toBeGreaterThan(2);
+    expect(contents(reading)).toEqual(expected);
+    await writes;
+    getAll.mockRestore();
+    const after = contents(await openIdbStore('fernhall', factory));
+    expect([after.get(first), after.has(last), after.size]).toEqual([
+      'new',
+      false,
+      expected.size - 1,
+    ]);
+  });
+
+  it('fails the open when a batch fails, so the app starts on memory and nothing is lost', async () => {
+    const { factory, expected } = await filled(2 * MOST_PER_BATCH);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    getAll.mockImplementationOnce(getAllOriginal).mockImplementationOnce(() => {
+      throw new DOMException('the disk went away', 'UnknownError');
+    });
+    await expect(openIdbStore('fernhall', factory)).rejects.toThrow('the disk went away');
+
+    getAll.mockImplementationOnce(getAllOriginal).mockImplementationOnce(() => {
+      throw new DOMException('the disk went away', 'UnknownError');
+    });
+    vi.stubGlobal('indexedDB', factory);
+    const fallback = await openDeviceStore();
+    expect(fallback).toBeInstanceOf(MemoryStore);
+
+    getAll.mockRestore();
+    expect(contents(await openIdbStore('fernhall', factory))).toEqual(expected);
   });
 });
 

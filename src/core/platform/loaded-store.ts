@@ -3,15 +3,20 @@ import type { KeyValueStore, StoredValue } from './key-value';
 /** Makes one key's value durable; `undefined` removes it. */
 export type Persist = (key: string, value: StoredValue | undefined) => Promise<void>;
 
+/** A value as loaded: a text may come as its UTF-8 bytes, decoded when first read. */
+export type LoadedValue = StoredValue | Uint8Array;
+
 export type Entries =
-  Iterable<readonly [string, StoredValue]> | Readonly<Record<string, StoredValue>>;
+  Iterable<readonly [string, LoadedValue]> | Readonly<Record<string, LoadedValue>>;
+
+const utf8 = new TextDecoder();
 
 /**
  * Store whose whole content sits in memory; every change goes to memory first, then to
  * `persist`, and the returned promise is the persist's.
  */
 export class LoadedStore implements KeyValueStore {
-  private readonly data = new Map<string, StoredValue>();
+  private readonly data = new Map<string, LoadedValue>();
 
   constructor(
     entries: Entries = [],
@@ -19,18 +24,22 @@ export class LoadedStore implements KeyValueStore {
   ) {
     const pairs = Symbol.iterator in entries ? entries : Object.entries(entries);
     for (const [key, value] of pairs) {
-      this.data.set(key, typeof value === 'string' ? value : Object.freeze([...value]));
+      const kept = typeof value === 'string' || value instanceof Uint8Array;
+      this.data.set(key, kept ? value : Object.freeze([...value]));
     }
   }
 
   text(key: string): string | undefined {
     const value = this.data.get(key);
-    return typeof value === 'string' ? value : undefined;
+    if (!(value instanceof Uint8Array)) return typeof value === 'string' ? value : undefined;
+    const text = utf8.decode(value);
+    this.data.set(key, text);
+    return text;
   }
 
   texts(key: string): readonly string[] | undefined {
     const value = this.data.get(key);
-    return value === undefined || typeof value === 'string' ? undefined : value;
+    return Array.isArray(value) ? value : undefined;
   }
 
   keys(): string[] {
