@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { Tokens } from './src/core/theme.js';
+import { fallbackFaces } from './vite.fonts.js';
 import { i18nCatalogues } from './vite.i18n.js';
 import { iconModules } from './vite.icons.js';
 import { ionicSideEffects } from './vite.ionic.js';
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       react(),
+      fallbackFaces(),
       i18nCatalogues(),
       iconModules(),
       {

@@ -12,7 +12,7 @@ import { banglaStart } from './bangla-start';
 import { childSwitch } from './child-switch';
 import { type Build, coldStart } from './cold-start';
 import { firstLayout } from './first-layout';
-import { firstVisit } from './first-visit';
+import { firstVisits } from './first-visit';
 import { keypadTap } from './keypad-tap';
 import { against, chromiumPath, percentile, round, ROUNDS, summary, THROTTLE } from './lib';
 import { buildMain, MAIN_COMMIT } from './main-build';
@@ -72,6 +72,7 @@ async function main(): Promise<void> {
         banglaColdStart: () => banglaStart(browser, app),
         firstLayout: () => firstLayout(browser, app, today),
         childSwitch: () => childSwitch(browser, app.demo),
+        firstVisit: () => firstVisits(browser, app, today),
       };
       const figures: Record<string, unknown> = { cpuThrottling: THROTTLE, rounds: ROUNDS };
       for (const name of ONLY) {
@@ -83,11 +84,7 @@ async function main(): Promise<void> {
       console.log(JSON.stringify(figures, null, 2));
       return;
     }
-    const lcp = { app: [] as number[], main: [] as number[] };
-    for (let n = 0; n < ROUNDS; n++) {
-      lcp.app.push(await firstVisit(browser, app));
-      lcp.main.push(await firstVisit(browser, today));
-    }
+    const firstVisit = await firstVisits(browser, app, today);
     const figures = {
       cpuThrottling: THROTTLE,
       reference: `today's main is ${MAIN_COMMIT}, built into ${mainDist}`,
@@ -99,7 +96,7 @@ async function main(): Promise<void> {
       savedReplies: await savedReplies(browser, app.demo),
       outboxStart: await outboxStart(browser, app),
       childSwitch: await childSwitch(browser, app.demo),
-      firstVisitLcpMs: against(lcp.app, lcp.main),
+      firstVisitLcpMs: firstVisit,
       sizes: sizes(join(appDist, 'staff'), join(mainDist, 'staff')),
       rounds: ROUNDS,
       benchSeconds: 0,

@@ -1,0 +1,89 @@
+// Text laid out before the app's faces arrive keeps its lines and places when they do: the
+// fallback faces take the room Geist and the Bangla face take.
+import type { Page, Route } from '@playwright/test';
+
+import { expect, signedInSession, test } from './support/fixtures';
+
+const GEIST = /geist-sans-latin-\d+-normal[^/]*\.woff2$/;
+const BANGLA_FACE = /noto-sans-bengali-[^/]*\.woff2$/;
+
+/** Holds every request for a face matching `file` until the returned function is called. */
+async function holdFaces(page: Page, file: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(file, (route) => (open ? route.continue() : void held.push(route)));
+  return async () => {
+    open = true;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+interface Box {
+  text: string;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where every element holding its own text sits on screen. */
+function textBoxes(page: Page): Promise<Box[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root *')]
+      .filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      )
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          text: (el.textContent ?? '').trim().slice(0, 30),
+          top: r.top,
+          width: r.width,
+          height: r.height,
+        };
+      }),
+  );
+}
+
+test.describe('a first screen when its faces come late', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [name, teacher, saved, late] of [
+    ['sign-in, English, Geist late', false, {}, GEIST],
+    ['sign-in, Bangla, Geist late', false, { 'ol.lang': 'bn' }, GEIST],
+    ['sign-in, English, the Bangla face late', false, {}, BANGLA_FACE],
+    ["teacher's board, English, Geist late", true, {}, GEIST],
+  ] as const) {
+    test(`nothing moves: ${name}`, async ({ openApp, demo, page }) => {
+      const release = await holdFaces(page, late);
+      const session = teacher ? await signedInSession(demo, 'rahim', 'rahim123') : undefined;
+      await openApp('staff', { session, saved });
+      const ready = teacher
+        ? page.locator('[data-testid^="section-card-"]').first()
+        : page.getByTestId('login-submit');
+      await expect(ready).toBeVisible();
+      const before = await textBoxes(page);
+      expect(before.length).toBeGreaterThan(3);
+      await release();
+      await page.evaluate(() => document.fonts.ready);
+      // The late face really draws now: otherwise the test would compare the fallback twice.
+      const family = late === GEIST ? 'Geist' : 'NotoSansBengali';
+      const loaded = await page.evaluate(
+        (f) => [...document.fonts].some((face) => face.family === f && face.status === 'loaded'),
+        family,
+      );
+      expect(loaded).toBe(true);
+      const after = await textBoxes(page);
+      expect(after.map((b) => b.text)).toEqual(before.map((b) => b.text));
+      for (const [n, was] of before.entries()) {
+        const now = after[n];
+        const where = `"${was.text}"`;
+        // Same lines at the same height.
+        expect(Math.abs((now?.top ?? 0) - was.top), where).toBeLessThanOrEqual(1);
+        expect(Math.abs((now?.height ?? 0) - was.height), where).toBeLessThanOrEqual(1);
+      }
+      // And as wide, over the whole screen: single glyphs (a dash, a dot) differ more.
+      const width = (boxes: Box[]) => boxes.reduce((sum, b) => sum + b.width, 0);
+      expect(width(after) / width(before)).toBeCloseTo(1, 1);
+    });
+  }
+});
