@@ -8,6 +8,7 @@ import './theme/type.css';
 import './theme/ionic.css';
 import './theme/app.css';
 
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { drawsScreen, OrielApp, preloadScreen } from './app';
@@ -17,6 +18,7 @@ import { brand } from './core/brand';
 import { ResponseCache } from './core/cache';
 import { Drafts } from './core/drafts';
 import { Outbox } from './core/outbox-store';
+import { afterPaint } from './core/platform/after-paint';
 import { MemoryStore, openDeviceStore } from './core/platform/device-store';
 import { loadFirstFrameFaces } from './core/platform/faces';
 import { openProtectedStore } from './core/platform/protected-store';
@@ -26,7 +28,7 @@ import { followTextSize } from './core/platform/text-size';
 import { SessionStore } from './core/session';
 import { HttpTransport } from './core/transport';
 import { installBack } from './ui/back';
-import { loadToolkitAfterPaint } from './ui/toolkit';
+import { loadToolkit } from './ui/toolkit';
 
 const HINT = 'ol.screen';
 const SCREENS: readonly Screen[] = ['login', 'teacher', 'admin', 'portal'];
@@ -47,6 +49,15 @@ function saveScreenHint(screen: Screen): void {
   } catch {
     // Storage refused: the next start is only a little slower.
   }
+}
+
+/**
+ * Runs `then` once, after the frame that first draws the app's screen has painted: a task
+ * started before would compete with that frame.
+ */
+function FirstFrame({ then }: { then: () => void }) {
+  useEffect(() => afterPaint(then), [then]);
+  return null;
 }
 
 /**
@@ -101,15 +112,18 @@ async function main(): Promise<void> {
   const state = new AppState(api, cache, kind, store, drafts, new Outbox(device));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
+  // The toolkit (Ionic) and the outbox are for what comes after the first frame: ripples, pull
+  // to refresh, the screens opened from here, saves kept on the phone.
+  const afterFirstFrame = () => {
+    void loadToolkit();
+    void startOutbox(state);
+  };
   createRoot(root).render(
     <LanguageProvider translator={translator}>
       <OrielApp state={state} />
+      <FirstFrame then={afterFirstFrame} />
     </LanguageProvider>,
   );
-  // The toolkit (Ionic) is for what comes after the first frame: ripples, pull to refresh,
-  // and the screens opened from here.
-  loadToolkitAfterPaint();
-  void startOutbox(state);
   // The dev server builds no worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import { afterPaint } from '../core/platform/after-paint';
 import type * as Parts from './toolkit-parts';
 
 export type Toolkit = typeof Parts;
@@ -24,11 +23,6 @@ export function loadToolkit(): Promise<Toolkit> {
 
 export function isToolkitLoaded(): boolean {
   return loaded !== undefined;
-}
-
-/** Loads the toolkit once the first frame has painted. */
-export function loadToolkitAfterPaint(): void {
-  afterPaint(() => void loadToolkit());
 }
 
 function subscribe(listener: () => void): () => void {
