@@ -1,6 +1,8 @@
 // A phone that has used the app for months: 500 saved replies. How long the device store takes
 // to open whole at 4x CPU (it is read before the first frame), its longest main-thread task,
-// against an empty store, and the JS heap once the board shows.
+// against an empty store, and the JS heap once the board shows, with the array buffers held
+// beside it. Also the same 500 replies as an earlier version saved them (texts, not bytes):
+// the first start after an update, until each reply is saved again.
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -23,12 +25,33 @@ function reply(n: number): string {
   return JSON.stringify({ t: Date.now(), v: students });
 }
 
-async function fill(page: Page, scope: string): Promise<void> {
+type Saved = 'none' | 'bytes' | 'texts';
+
+async function fill(page: Page, scope: string, saved: Saved): Promise<void> {
   await page.addScriptTag({ content: await storesScript() });
   const entries = Array.from(
     { length: REPLIES },
     (_, n) => [`ol.c.${scope}:bench.${n}`, reply(n)] as const,
   );
+  if (saved === 'texts') {
+    // Straight into the database, as texts, the way the store kept every value before.
+    await page.evaluate(async (list) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('fernhall', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('kv');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('cannot open'));
+      });
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [k, v] of list) tx.objectStore('kv').put(v, k);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+      });
+      db.close();
+    }, entries);
+    return;
+  }
   await page.evaluate(async (list) => {
     const stores = (
       window as unknown as {
@@ -102,15 +125,17 @@ async function openOnce(
   }
 }
 
-async function heapAfterStart(context: BrowserContext, url: string): Promise<number> {
+async function heapAfterStart(
+  context: BrowserContext,
+  url: string,
+): Promise<{ usedSize: number; backingStorageSize: number }> {
   const page = await context.newPage();
   try {
     await page.goto(url);
     await page.locator('[data-testid^="section-card-"]').first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    return await cdp.send('Runtime.getHeapUsage');
   } finally {
     await page.close();
   }
@@ -120,7 +145,7 @@ export async function savedReplies(browser: Browser, demo: DemoServer) {
   const session = await signedInSession(demo, 'rahim', 'rahim123');
   const scope = Session.cacheScope(Session.fromJson(session));
   const blank = `${demo.staffUrl}/__blank`;
-  const phoneWith = async (replies: boolean) => {
+  const phoneWith = async (replies: Saved) => {
     const context = await phone(browser);
     const page = await context.newPage();
     await page.route(blank, (route) =>
@@ -128,22 +153,27 @@ export async function savedReplies(browser: Browser, demo: DemoServer) {
     );
     await page.goto(blank);
     await writeProtected(page, 'ol.session', JSON.stringify(session));
-    if (replies) await fill(page, scope);
+    if (replies !== 'none') await fill(page, scope, replies);
     await page.close();
     return context;
   };
-  const empty = await phoneWith(false);
-  const full = await phoneWith(true);
+  const empty = await phoneWith('none');
+  const full = await phoneWith('bytes');
+  const texts = await phoneWith('texts');
   try {
-    const rounds: Record<'full' | 'empty', { total: number; longest: number }[]> = {
+    const rounds: Record<'full' | 'empty' | 'texts', { total: number; longest: number }[]> = {
       full: [],
       empty: [],
+      texts: [],
     };
     for (let n = 0; n < ROUNDS; n++) {
       rounds.full.push(await openOnce(browser, full, blank));
       rounds.empty.push(await openOnce(browser, empty, blank));
+      rounds.texts.push(await openOnce(browser, texts, blank));
     }
     const mb = (bytes: number) => round(bytes / 1048576);
+    const heap = await heapAfterStart(full, `${demo.staffUrl}/`);
+    const heapEmpty = await heapAfterStart(empty, `${demo.staffUrl}/`);
     return {
       replies: REPLIES,
       cpuThrottling: THROTTLE,
@@ -155,11 +185,24 @@ export async function savedReplies(browser: Browser, demo: DemoServer) {
         rounds.full.map((r) => r.longest),
         rounds.empty.map((r) => r.longest),
       ),
-      heapAfterStartMb: mb(await heapAfterStart(full, `${demo.staffUrl}/`)),
-      heapAfterStartEmptyMb: mb(await heapAfterStart(empty, `${demo.staffUrl}/`)),
+      heapAfterStartMb: mb(heap.usedSize),
+      heapAfterStartEmptyMb: mb(heapEmpty.usedSize),
+      arrayBuffersAfterStartMb: mb(heap.backingStorageSize),
+      arrayBuffersAfterStartEmptyMb: mb(heapEmpty.backingStorageSize),
+      savedAsTexts: {
+        storeOpenMs: against(
+          rounds.texts.map((r) => r.total),
+          rounds.empty.map((r) => r.total),
+        ),
+        longestTaskMs: against(
+          rounds.texts.map((r) => r.longest),
+          rounds.empty.map((r) => r.longest),
+        ),
+      },
     };
   } finally {
     await empty.close();
     await full.close();
+    await texts.close();
   }
 }

@@ -28,7 +28,7 @@ export async function openDeviceStore(): Promise<KeyValueStore> {
 }
 
 /** Texts from this length on are kept as their UTF-8 bytes. */
-export const BYTES_FROM = 1024;
+const BYTES_FROM = 1024;
 const utf8 = new TextEncoder();
 /** A surrogate that is not half of a pair: UTF-8 cannot carry it. */
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -126,8 +126,8 @@ export function readInBatches(
   const entries: Array<readonly [IDBValidKey, unknown]> = [];
   let keys: IDBValidKey[] = [];
   let failure: unknown;
-  // A throw in an IndexedDB handler is swallowed by the browser; keep it and abort, so the
-  // read fails instead of ending short.
+  // A throw in an IndexedDB handler only aborts the transaction, as a bare AbortError: keep
+  // the error itself, so the read fails with it.
   const guarded = (handle: () => void) => () => {
     try {
       handle();
