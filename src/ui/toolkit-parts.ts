@@ -8,9 +8,4 @@ defineApp();
 defineContent();
 
 export { openDoneSheet } from './done-sheet';
-export {
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from './ionic';
+export { IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from './ionic';
