@@ -176,12 +176,15 @@ function SectionMark({
 
 function TakenLine({ section }: { section: SectionDaily }) {
   const { t } = useT(enToday);
+  const f = useFormats();
   return (
     <>
       {takenSubtitle(section).map((part, index) => (
         <Fragment key={part.tone}>
           {index > 0 && ' · '}
-          <span className={`tone-text-${part.tone}`}>{t(`today.${part.kind}`, part)}</span>
+          <span className={`tone-text-${part.tone}`}>
+            {t(`today.${part.kind}`, { count: f.groupBd(part.count) })}
+          </span>
         </Fragment>
       ))}
     </>
@@ -192,6 +195,7 @@ function TakenLine({ section }: { section: SectionDaily }) {
 function QueuedLine({ queued, isTaken }: { queued: QueuedRegister; isTaken: boolean }) {
   const { t } = useT(enOutbox);
   const { t: tt } = useT(enToday);
+  const f = useFormats();
   const state =
     queued.state === 'attention'
       ? t('outbox.board.attention')
@@ -208,7 +212,9 @@ function QueuedLine({ queued, isTaken }: { queued: QueuedRegister; isTaken: bool
       {parts.map((part) => (
         <Fragment key={part.tone}>
           {' · '}
-          <span className={`tone-text-${part.tone}`}>{tt(`today.${part.kind}`, part)}</span>
+          <span className={`tone-text-${part.tone}`}>
+            {tt(`today.${part.kind}`, { count: f.groupBd(part.count) })}
+          </span>
         </Fragment>
       ))}
     </>

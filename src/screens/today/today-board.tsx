@@ -3,6 +3,7 @@ import { useAppState } from '../../core/app-state';
 import type { RemoteMeta } from '../../core/remote';
 import enToday from '../../i18n/en/today.json';
 import { classNames } from '../../ui/class-names';
+import { useFormats } from '../../ui/formats';
 import { useT } from '../../ui/i18n';
 import { Overline } from '../../ui/panel';
 import { groupBoard, groupTrailing, type Trailing } from './board-rules';
@@ -65,6 +66,8 @@ export function BoardSections({ board, meta }: { board: Board; meta: RemoteMeta 
 
 function TrailingText({ trailing, board }: { trailing: Trailing; board: Board }) {
   const { t } = useT(enToday);
+  const f = useFormats();
   if (trailing.kind === 'period') return <PeriodName period={board.period} />;
-  return <>{trailing.kind === 'allTaken' ? t('today.allTaken') : t('today.toTake', trailing)}</>;
+  if (trailing.kind === 'allTaken') return <>{t('today.allTaken')}</>;
+  return <>{t('today.toTake', { count: f.groupBd(trailing.count) })}</>;
 }
