@@ -105,4 +105,16 @@ test.describe("the administrator's board", () => {
     await expect(screen).toHaveCount(1);
     await expect(screen).toContainText('Six · A');
   });
+
+  test('when the attendance code cannot be fetched, the tap says so', async ({
+    openApp,
+    demo,
+    page,
+  }) => {
+    await page.route(/\/assets\/open-attendance-[\w-]+\.js$/, (route) => route.abort());
+    await openApp('staff', { session: await signedInSession(demo, 'admin', 'admin123') });
+    await page.getByTestId(`admin-att-${SIX_A}`).click();
+    await expect(page.getByTestId('toast')).toContainText('Could not open this section');
+    await expect(page.getByTestId('screen-attendance')).toHaveCount(0);
+  });
 });

@@ -6,11 +6,11 @@ import { type Board, SectionDaily } from '../../core/api/board';
 import { prettyUser } from '../../core/format';
 import type { QueuedRegister } from '../../core/outbox-store';
 import type { RemoteMeta } from '../../core/remote';
-import enAttendance from '../../i18n/en/attendance.json';
 import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { Avatar, Bar, bnLang, Overline, Panel, Pill, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
+import { appTranslator } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { Ripple } from '../../ui/ripple';
 import { toast } from '../../ui/toast';
@@ -25,18 +25,17 @@ let opening = false;
  * Opens a section's attendance; its code loads on the first tap, and another tap while it
  * loads opens nothing more.
  */
-async function openSection(
-  section: SectionDaily,
-  board: Board,
-  onSaved: () => void,
-  failed: string,
-): Promise<void> {
+async function openSection(section: SectionDaily, board: Board, onSaved: () => void) {
   if (opening) return;
   opening = true;
   const loaded = await import('../today/open-attendance').catch(() => undefined);
   opening = false;
   if (!loaded) {
-    toast(failed);
+    // Its text comes only when needed, so the board's first frame does not carry the catalogue.
+    const { default: enAttendance } = await import('../../i18n/en/attendance.json');
+    const translator = appTranslator();
+    translator.register(enAttendance);
+    toast(translator.t('attendance.errorTitle'));
     return;
   }
   await loaded.openAttendance(section, board, onSaved);
@@ -115,10 +114,9 @@ function AttendanceRow({
     : section.present + section.absent + section.leave;
   const { t } = useT(enToday);
   const { t: to } = useT(enOutbox);
-  const { t: ta } = useT(enAttendance);
   const f = useFormats();
   const open = () => {
-    void openSection(section, board, () => void retry(), ta('attendance.errorTitle'));
+    void openSection(section, board, () => void retry());
   };
   return (
     <button
