@@ -1,4 +1,4 @@
-import { expect, signedInSession, test } from './support/fixtures';
+import { expect, guardianSession, signedInSession, test } from './support/fixtures';
 import { TodayPage } from './support/today-page';
 import { holdToolkit } from './support/toolkit';
 
@@ -116,5 +116,47 @@ test.describe("the administrator's board", () => {
     await page.getByTestId(`admin-att-${SIX_A}`).click();
     await expect(page.getByTestId('toast')).toContainText('Could not open this section');
     await expect(page.getByTestId('screen-attendance')).toHaveCount(0);
+  });
+});
+
+test.describe('the portal home', () => {
+  test('draws the child and its cards without the toolkit; the menu, a tab and a page follow it', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const toolkit = await holdToolkit(page);
+    await openApp('guardian', { session: await guardianSession(demo, 'STU-0931') });
+    const home = page.getByTestId('portal-home');
+    await expect(home.getByTestId('profile-name')).toHaveText('নুসরাত জাহান');
+    await expect(home.getByTestId('profile-line')).toContainText('Six · A');
+    await expect(home.getByTestId('stat-id')).toHaveText(/STU-0931/);
+    await expect(page.getByTestId('child-switcher')).toContainText('নুসরাত');
+    for (const card of ['contact-school', 'portal-diary', 'portal-requests', 'tile-fees']) {
+      await expect(home.getByTestId(card)).toBeVisible();
+    }
+    await expect(home.getByTestId('kv-father')).toBeVisible();
+    // The cards' icons are drawn, not waiting for the toolkit's icon element.
+    await expect(home.getByTestId('portal-diary').locator('svg')).toHaveCount(2);
+    await toolkit.requested;
+
+    // A double tap on a card while its page is on its way opens it once.
+    await home.getByTestId('portal-diary').dblclick();
+    toolkit.release();
+    const back = page.getByTestId('page-back');
+    await expect(back).toHaveCount(1);
+    await back.click();
+    await expect(back).toHaveCount(0);
+    await expect(home.getByTestId('profile-name')).toBeVisible();
+
+    await page.getByTestId('portal-language').click();
+    await expect(page.getByTestId('language-switch')).toBeVisible();
+    await page.getByTestId('language-bn').click();
+    await expect(page.getByTestId('tab-results')).toHaveText('ফলাফল');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('portal-language-menu')).toBeHidden();
+
+    await page.getByTestId('tab-results').click();
+    await expect(page.getByTestId('results-summary')).toBeVisible();
   });
 });

@@ -268,7 +268,7 @@ function miniScript(): Promise<string> {
     target: 'es2022',
     jsx: 'automatic',
     loader: { '.css': 'empty', '.png': 'empty', '.svg': 'empty' },
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
     logLevel: 'silent',
   }).then((out) => out.outputFiles[0]?.text ?? '');
   return miniBundle;

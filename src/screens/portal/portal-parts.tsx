@@ -8,7 +8,8 @@ import type { ApiException } from '../../core/api';
 import { type Paint, paint } from '../../core/theme';
 import enPortal from '../../i18n/en/portal.json';
 import { bnLang, EmptyState, Panel, useFormats, useT } from '../../ui';
-import { IonButton, IonIcon } from '../../ui/ionic';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icon';
 
 export type PortalTab = 'results' | 'attendance' | 'fees';
 
@@ -38,10 +39,10 @@ function NotYet({
         title={t(`portal.error.${what}`)}
         body={error.message}
         action={
-          <IonButton fill="outline" onClick={() => void retry()} data-testid="portal-try-again">
-            <IonIcon slot="start" icon={refreshOutline} />
+          <Button fill="outline" onClick={() => void retry()} data-testid="portal-try-again">
+            <Icon slot="start" icon={refreshOutline} />
             {t('portal.tryAgain')}
-          </IonButton>
+          </Button>
         }
       />
     </div>
@@ -180,7 +181,7 @@ export function Tile({
 }) {
   return (
     <Panel className="tile-panel" padding="14px 8px" onTap={onTap} data-testid={testId}>
-      <IonIcon className="tile-icon" icon={icon} aria-hidden="true" />
+      <Icon className="tile-icon" icon={icon} />
       <span className="tile-label">{label}</span>
     </Panel>
   );
@@ -206,14 +207,14 @@ export function NavCard({
   return (
     <Panel className="nav-card" padding="14px 16px" onTap={onTap} data-testid={testId}>
       <span className="nav-card-tile">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </span>
       <span className="nav-card-text">
         <span className="t-title-s nav-card-title">{title}</span>
         <span className="t-body-s nav-card-line">{line}</span>
       </span>
       {mark}
-      <IonIcon className="nav-card-chevron" icon={chevronForward} aria-hidden="true" />
+      <Icon className="nav-card-chevron" icon={chevronForward} />
     </Panel>
   );
 }

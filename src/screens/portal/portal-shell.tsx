@@ -10,25 +10,42 @@ import {
   ribbon,
   ribbonOutline,
 } from 'ionicons/icons';
-import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 
 import { useAppState } from '../../core/app-state';
 import { bnSafe } from '../../core/theme';
 import enPortal from '../../i18n/en/portal.json';
 import enWhatsNew from '../../i18n/en/whatsnew.json';
 import { bnLang, useT } from '../../ui';
-import { IonButton, IonIcon, IonPopover } from '../../ui/ionic';
-import { LanguageSwitch } from '../../ui/language-switch';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icon';
+import { ListSkeleton } from '../../ui/skeleton';
 import { type ShellTab, TabShell } from '../../ui/tab-shell';
-import { AttendanceCalendar } from './attendance/attendance-calendar';
 import { ChildTab, useChildChoice, useLaggingScope } from './family/child-memory';
-import { ChildSheet } from './family/child-sheet';
+import type { ChildSheet } from './family/child-sheet';
 import { ChildSwitcher } from './family/child-switcher';
 import { confirmPortalSignOut } from './family/family-confirm';
-import { Fees } from './fees/fees-tab';
 import { PortalHome } from './home/portal-home';
+import type { LanguagePopover } from './language-popover';
 import { seeTab, useChildMarks } from './mark-book';
-import { Results } from './results/results-tab';
+
+// Home draws without the toolkit; the hidden tabs, the sheet and the menu bring it when
+// they are built or opened.
+const Results = lazy(async () => ({ default: (await import('./results/results-tab')).Results }));
+const AttendanceCalendar = lazy(async () => ({
+  default: (await import('./attendance/attendance-calendar')).AttendanceCalendar,
+}));
+const Fees = lazy(async () => ({ default: (await import('./fees/fees-tab')).Fees }));
+const loadSheet = async () => (await import('./family/child-sheet')).ChildSheet;
+const loadPopover = async () => (await import('./language-popover')).LanguagePopover;
 
 const TAB_COUNT = 4;
 
@@ -40,6 +57,7 @@ const TAB_COUNT = 4;
 export default function PortalShell() {
   const state = useAppState();
   const [isSheetOpen, setSheetOpen] = useState(false);
+  const [Sheet, wantSheet] = useOnDemand<typeof ChildSheet>(loadSheet);
   const scope = state.childScope ?? '';
   const [selected, select] = useChildChoice(scope, 'tab', 0);
   const outOfSight = useLaggingScope(scope);
@@ -87,7 +105,7 @@ export default function PortalShell() {
       label: t('portal.tab.results'),
       icon: ribbonOutline,
       iconSelected: ribbon,
-      body: own(1, <Results />),
+      body: own(1, <Later element={<Results />} />),
       ...(newExam ? { mark: news.t('whatsnew.result') } : {}),
     },
     {
@@ -95,7 +113,7 @@ export default function PortalShell() {
       label: t('portal.tab.attendance'),
       icon: calendarOutline,
       iconSelected: calendar,
-      body: own(2, <AttendanceCalendar />),
+      body: own(2, <Later element={<AttendanceCalendar />} />),
       ...(newAbsence ? { mark: news.t('whatsnew.absence') } : {}),
     },
     {
@@ -103,7 +121,7 @@ export default function PortalShell() {
       label: t('portal.tab.fees'),
       icon: receiptOutline,
       iconSelected: receipt,
-      body: own(3, <Fees />),
+      body: own(3, <Later element={<Fees />} />),
     },
   ];
   const school = state.session?.institute.instituteName ?? '';
@@ -126,50 +144,81 @@ export default function PortalShell() {
         }
         end={
           <>
-            <ChildSwitcher onOpen={() => setSheetOpen(true)} />
+            <ChildSwitcher
+              onOpen={() => {
+                wantSheet();
+                setSheetOpen(true);
+              }}
+            />
             <LanguageMenu label={t('portal.language')} />
-            <IonButton
+            <Button
+              fill="clear"
+              iconOnly
+              className="portal-bar-button"
               data-testid="sign-out"
               aria-label={t('portal.signOut')}
               title={t('portal.signOut')}
               onClick={() => void confirmPortalSignOut(state)}
             >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
-            </IonButton>
+              <Icon slot="icon-only" icon={logOutOutline} />
+            </Button>
           </>
         }
       />
-      <ChildSheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />
+      {Sheet && <Sheet isOpen={isSheetOpen} onClose={() => setSheetOpen(false)} />}
     </>
   );
 }
 
+/** A tab's body whose code may still be on its way: the loading look until it is here. */
+function Later({ element }: { element: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <ion-content>
+          <ListSkeleton rows={7} header />
+        </ion-content>
+      }
+    >
+      {element}
+    </Suspense>
+  );
+}
+
+/** A part whose code is fetched the first time it is wanted, then kept. */
+function useOnDemand<C extends ComponentType<never>>(
+  load: () => Promise<C>,
+): [C | undefined, () => void] {
+  const [part, setPart] = useState<{ Part: C }>();
+  const want = () => {
+    if (!part) void load().then((Part) => setPart({ Part }));
+  };
+  return [part?.Part, want];
+}
+
 /** A small menu beside sign-out that holds the language switch; the shown tab stays. */
 function LanguageMenu({ label }: { label: string }) {
-  // The tap that opened it places the menu under the button.
-  const [opener, setOpener] = useState<globalThis.MouseEvent>();
+  // The button that opened it places the menu under it.
+  const [opener, setOpener] = useState<HTMLElement>();
+  const [Popover, wantPopover] = useOnDemand<typeof LanguagePopover>(loadPopover);
   return (
     <>
-      <IonButton
+      <Button
+        fill="clear"
+        iconOnly
+        className="portal-bar-button"
         data-testid="portal-language"
         aria-label={label}
         title={label}
         aria-haspopup="dialog"
-        onClick={(e: MouseEvent) => setOpener(e.nativeEvent)}
+        onClick={(e: MouseEvent<HTMLButtonElement>) => {
+          wantPopover();
+          setOpener(e.currentTarget);
+        }}
       >
-        <IonIcon aria-hidden="true" slot="icon-only" icon={languageOutline} />
-      </IonButton>
-      <IonPopover
-        isOpen={opener !== undefined}
-        event={opener}
-        onDidDismiss={() => setOpener(undefined)}
-        className="portal-language-menu"
-        data-testid="portal-language-menu"
-      >
-        <div className="portal-language-body">
-          <LanguageSwitch />
-        </div>
-      </IonPopover>
+        <Icon slot="icon-only" icon={languageOutline} />
+      </Button>
+      {Popover && <Popover opener={opener} onClose={() => setOpener(undefined)} />}
     </>
   );
 }

@@ -3,11 +3,10 @@ import { bookOutline } from 'ionicons/icons';
 import type { StudentProfile } from '../../../core/models';
 import enPortal from '../../../i18n/en/portal.json';
 import { useT } from '../../../ui';
-import { push } from '../../../ui/nav';
 import { useChildMarks } from '../mark-book';
 import { NewNotes } from '../new-mark';
+import { openPage } from '../open-page';
 import { NavCard } from '../portal-parts';
-import { PortalDiary } from './portal-diary';
 
 /** Opens the class diary of the student shown on the Home tab. */
 export function DiaryCard({ profile }: { profile: StudentProfile }) {
@@ -18,9 +17,11 @@ export function DiaryCard({ profile }: { profile: StudentProfile }) {
       icon={bookOutline}
       title={t('portal.diary.card')}
       line={t('portal.diary.cardLine')}
-      onTap={() => void push(PortalDiary, { profile })}
+      onTap={() => openPage(loadDiary, { profile })}
       mark={<NewNotes count={marks.diary?.total ?? 0} />}
       data-testid="portal-diary"
     />
   );
 }
+
+const loadDiary = async () => (await import('./portal-diary')).PortalDiary;

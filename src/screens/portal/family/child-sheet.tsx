@@ -7,7 +7,8 @@ import { useAppState } from '../../../core/app-state';
 import { type Child, childScope } from '../../../core/portal/children';
 import enFamily from '../../../i18n/en/family.json';
 import { bnLang, useT } from '../../../ui';
-import { IonIcon, IonModal } from '../../../ui/ionic';
+import { Icon } from '../../../ui/icon';
+import { IonModal } from '../../../ui/ionic';
 import { useSheetHandleLabel } from '../../../ui/sheet-handle';
 import { childNewCount } from '../child-marks';
 import { AddChildForm } from './add-child-form';
@@ -68,7 +69,7 @@ export function ChildSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () =
               data-testid="add-child"
               onClick={() => setAdding(true)}
             >
-              <IonIcon icon={addCircleOutline} aria-hidden="true" />
+              <Icon icon={addCircleOutline} />
               <span>{t('family.add')}</span>
             </button>
           </>
@@ -119,10 +120,10 @@ function ChildRow({
           </span>
         )}
         {isShown && (
-          <IonIcon
+          <Icon
             className="family-shown"
             icon={checkmarkCircle}
-            aria-label={t('family.shown')}
+            label={t('family.shown')}
             data-testid="child-shown"
           />
         )}
@@ -135,7 +136,7 @@ function ChildRow({
         title={t('family.remove')}
         onClick={onRemove}
       >
-        <IonIcon icon={trashOutline} aria-hidden="true" />
+        <Icon icon={trashOutline} />
       </button>
     </li>
   );

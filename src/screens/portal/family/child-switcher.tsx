@@ -6,7 +6,7 @@ import { useAppState } from '../../../core/app-state';
 import { childScope, shownChild } from '../../../core/portal/children';
 import enFamily from '../../../i18n/en/family.json';
 import { bnLang, useT } from '../../../ui';
-import { IonIcon } from '../../../ui/ionic';
+import { Icon } from '../../../ui/icon';
 import { childNewCount } from '../child-marks';
 import { ChildFace } from './child-face';
 import { firstName } from './child-names';
@@ -38,7 +38,7 @@ export function ChildSwitcher({ onOpen }: { onOpen: () => void }) {
       <span className="child-switcher-name" data-server-text {...bnLang(name)}>
         {name}
       </span>
-      <IonIcon className="child-switcher-chevron" icon={chevronDown} aria-hidden="true" />
+      <Icon className="child-switcher-chevron" icon={chevronDown} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 
 import { type ApiException, UnreadableReply } from '../../../core/api';
 import { bnLang } from '../../../ui';
-import { IonIcon } from '../../../ui/ionic';
+import { Icon } from '../../../ui/icon';
 
 /**
  * The school's own words when it refused this child (its access switched off, or the student
@@ -20,7 +20,7 @@ export function SchoolRefusal({ error }: { error: ApiException | undefined }) {
   if (!isInWords) return null;
   return (
     <div className="school-refusal" role="alert" data-testid="school-refusal">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <Icon icon={alertCircleOutline} />
       <span data-server-text {...bnLang(error.message)}>
         {error.message}
       </span>

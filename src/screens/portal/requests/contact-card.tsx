@@ -6,7 +6,7 @@ import { contactLine } from '../../../core/portal/contacts';
 import { bnSafe } from '../../../core/theme';
 import enPortal from '../../../i18n/en/portal.json';
 import { bnLang, Panel, useT } from '../../../ui';
-import { IonIcon } from '../../../ui/ionic';
+import { Icon } from '../../../ui/icon';
 
 export interface ContactCardProps {
   label: string;
@@ -80,7 +80,7 @@ export interface ActProps {
 export function Act({ icon, label, onTap, 'data-testid': testId }: ActProps) {
   return (
     <button type="button" className="act" disabled={!onTap} onClick={onTap} data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span>{label}</span>
     </button>
   );

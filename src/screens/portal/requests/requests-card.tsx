@@ -2,11 +2,10 @@ import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 
 import enPortal from '../../../i18n/en/portal.json';
 import { useT } from '../../../ui';
-import { push } from '../../../ui/nav';
 import { useChildMarks } from '../mark-book';
 import { NewReplies } from '../new-mark';
+import { openPage } from '../open-page';
 import { NavCard } from '../portal-parts';
-import { PortalRequests } from './portal-requests';
 
 /** Opens the guardian's requests to the school. */
 export function RequestsCard() {
@@ -17,9 +16,11 @@ export function RequestsCard() {
       icon={chatbubbleEllipsesOutline}
       title={t('portal.requests.card')}
       line={t('portal.requests.cardLine')}
-      onTap={() => void push(PortalRequests, {})}
+      onTap={() => openPage(loadRequests, {})}
       mark={<NewReplies count={marks.requests?.total ?? 0} />}
       data-testid="portal-requests"
     />
   );
 }
+
+const loadRequests = async () => (await import('./portal-requests')).PortalRequests;
