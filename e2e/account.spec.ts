@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, readDevice, restartWhenSettled, signedInSession, test } from './support/fixtures';
+import { LoginPage } from './support/login-page';
 
 const type = (page: Page, id: string, text: string) =>
   page.getByTestId(id).locator('input').fill(text);
@@ -52,9 +53,7 @@ test.describe('account tab', () => {
     expect(await readDevice(page, 'ol.c.1042:rahim.sections')).toBeUndefined();
     expect(await readDevice(page, 'ol.c.1042:someone.sections')).toBeUndefined();
 
-    await type(page, 'login-user', 'rahim');
-    await type(page, 'login-pass', 'rahim123');
-    await page.getByTestId('login-submit').click();
+    await new LoginPage(page).signIn('rahim', 'rahim123');
     await expect(page.getByTestId('tab-today')).toHaveAttribute('aria-current', 'page');
     expect(
       await page.evaluate(async () => {

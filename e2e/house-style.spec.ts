@@ -54,7 +54,8 @@ async function read(target: Locator, prop: Prop): Promise<string> {
       return String(parseFloat(style.fontSize) * scale);
     }
     if (p === 'below-field-middle') {
-      const field = el.closest('ion-input, ion-textarea')?.getBoundingClientRect() ?? box;
+      const field =
+        el.closest('ion-input, ion-textarea, .login-field')?.getBoundingClientRect() ?? box;
       return String(box.top + box.height / 2 - (field.top + field.height / 2));
     }
     return style.getPropertyValue(p).trim();
@@ -121,33 +122,55 @@ const filled: Row[] = [
   ['[data-testid="gallery-clear"]', 'font-size', '14px'],
 ];
 
-/** An outlined input under `host`, idle and empty. */
-function inputRows(host: string): Row[] {
+/** Where an outlined field's parts are: the toolkit's input, or the sign-in screen's own. */
+interface FieldParts {
+  box: string;
+  outline: string;
+  label: string;
+  /** The element carrying the toolkit's highlight height, where there is one. */
+  highlight?: string;
+}
+
+const toolkitField = (host: string): FieldParts => ({
+  box: `${host} .input-wrapper`,
+  outline: `${host} .input-outline-start`,
+  label: `${host} .label-text-wrapper`,
+  highlight: host,
+});
+
+/** The drawn field around the text box `input`. */
+const drawnField = (input: string): FieldParts => {
+  const box = `.login-field:has(${input})`;
+  return { box, outline: `${box} .login-field-outline-start`, label: `${box} .login-field-label` };
+};
+
+/** An outlined input, idle and empty. */
+function inputRows({ box, outline, label }: FieldParts): Row[] {
   return [
-    [`${host} .input-outline-start`, 'border-top-left-radius', '10px'],
-    [`${host} .input-outline-start`, 'border-top-color', { token: 'border' }],
-    [`${host} .input-wrapper`, 'background-color', { token: 'card' }],
-    [`${host} .input-wrapper`, 'padding-top', '14px'],
-    [`${host} .input-wrapper`, 'padding-bottom', '14px'],
-    [`${host} .input-wrapper`, 'padding-left', '14px'],
-    [`${host} .input-wrapper`, 'padding-right', '14px'],
-    [`${host} .label-text-wrapper`, 'seen-font-size', { near: 14 }],
-    [`${host} .label-text-wrapper`, 'font-weight', '500'],
-    [`${host} .label-text-wrapper`, 'color', { token: 'muted' }],
-    [`${host} .label-text-wrapper`, 'below-field-middle', { near: 0 }],
+    [outline, 'border-top-left-radius', '10px'],
+    [outline, 'border-top-color', { token: 'border' }],
+    [box, 'background-color', { token: 'card' }],
+    [box, 'padding-top', '14px'],
+    [box, 'padding-bottom', '14px'],
+    [box, 'padding-left', '14px'],
+    [box, 'padding-right', '14px'],
+    [label, 'seen-font-size', { near: 14 }],
+    [label, 'font-weight', '500'],
+    [label, 'color', { token: 'muted' }],
+    [label, 'below-field-middle', { near: 0 }],
   ];
 }
 
 /** The same input once focused: the label floats, the outline turns brand and thickens. */
-function focusedRows(host: string): Row[] {
+function focusedRows({ outline, label, highlight }: FieldParts): Row[] {
   return [
-    [`${host} .label-text-wrapper`, 'seen-font-size', { near: 13 }],
-    [`${host} .label-text-wrapper`, 'font-weight', '600'],
-    [`${host} .label-text-wrapper`, 'color', { token: 'brandStrong' }],
-    [`${host} .input-outline-start`, 'border-top-color', { token: 'brand' }],
-    [host, '--highlight-height', '1.6px'],
+    [label, 'seen-font-size', { near: 13 }],
+    [label, 'font-weight', '600'],
+    [label, 'color', { token: 'brandStrong' }],
+    [outline, 'border-top-color', { token: 'brand' }],
+    ...(highlight ? [[highlight, '--highlight-height', '1.6px'] satisfies Row] : []),
     // Chromium draws borders on whole device pixels: 1.6 comes out as 1.5 at 2×.
-    [`${host} .input-outline-start`, 'border-top-width', { min: 1.5 }],
+    [outline, 'border-top-width', { min: 1.5 }],
   ];
 }
 
@@ -180,7 +203,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const filledInput = '[data-testid="gallery-input-filled"]';
       await expectRows(page, [
         ...filled,
-        ...inputRows('[data-testid="gallery-input"]'),
+        ...inputRows(toolkitField('[data-testid="gallery-input"]')),
         [`${filledInput} .label-text-wrapper`, 'seen-font-size', { near: 13 }],
         [`${filledInput} .label-text-wrapper`, 'color', { token: 'brandStrong' }],
         ...chip,
@@ -199,7 +222,7 @@ for (const scheme of ['light', 'dark'] as const) {
         ['ion-chip.chip-selected', 'font-weight', '600'],
       ]);
       await page.getByTestId('gallery-input').locator('input').focus();
-      await expectRows(page, focusedRows('[data-testid="gallery-input"]'));
+      await expectRows(page, focusedRows(toolkitField('[data-testid="gallery-input"]')));
     });
 
     test('the gallery loader pulls to refresh on a card-coloured disc', async ({
@@ -219,17 +242,27 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the sign-in fields are house inputs', async ({ openApp, page }) => {
+      const user = drawnField('[data-testid="login-user"]');
+      const pass = drawnField('[data-testid="login-pass"]');
       await openApp('staff');
       await expect(page.getByTestId('screen-login')).toBeVisible();
       await expectRows(page, [
-        ...inputRows('[data-testid="login-user"]'),
-        ...inputRows('[data-testid="login-pass"]'),
+        ...inputRows(user),
+        ...inputRows(pass),
         // The show-password button does not make its field taller than the other.
-        ['[data-testid="login-user"]', 'box-height', { near: 56 }],
-        ['[data-testid="login-pass"]', 'box-height', { near: 56 }],
+        [user.box, 'box-height', { near: 56 }],
+        [pass.box, 'box-height', { near: 56 }],
       ]);
-      await page.getByTestId('login-user').locator('input').focus();
-      await expectRows(page, focusedRows('[data-testid="login-user"]'));
+      await page.getByTestId('login-user').focus();
+      await expectRows(page, focusedRows(user));
+      // Typed text keeps the label floated once the field is left.
+      await page.getByTestId('login-user').fill('rahim');
+      await page.getByTestId('login-pass').focus();
+      await expectRows(page, [
+        [user.label, 'seen-font-size', { near: 13 }],
+        [user.label, 'color', { token: 'brandStrong' }],
+        [user.outline, 'border-top-color', { token: 'border' }],
+      ]);
     });
 
     test('the day board and attendance keep their own button sizes, chips stay house chips', async ({

@@ -143,6 +143,15 @@ test.describe('staff sign-in', () => {
     await expect(login.page.getByTestId('screen-teacher')).toBeVisible();
   });
 
+  test('a tap anywhere on a field, its icon too, puts the caret in it', async ({ openApp }) => {
+    const login = await open(openApp, 'staff');
+    const text = await login.password.boundingBox();
+    if (!text) throw new Error('no password field drawn');
+    // On the lock, left of the text.
+    await login.page.mouse.click(text.x - 26, text.y + text.height / 2);
+    await expect(login.password).toBeFocused();
+  });
+
   test('the eye shows and hides the password', async ({ openApp }) => {
     const login = await open(openApp, 'staff');
     await login.password.fill('secret 1');

@@ -71,8 +71,8 @@ test.describe('signing in against the demo server', () => {
     openApp,
   }) => {
     const page = await openApp('staff');
-    await page.getByTestId('login-user').locator('input').fill('rahim');
-    await page.getByTestId('login-pass').locator('input').fill('rahim123');
+    await page.getByTestId('login-user').fill('rahim');
+    await page.getByTestId('login-pass').fill('rahim123');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-teacher')).toBeVisible();
 
@@ -95,20 +95,20 @@ test.describe('signing in against the demo server', () => {
 
   test('a wrong password is refused with the server-side message', async ({ openApp }) => {
     const page = await openApp('staff');
-    await page.getByTestId('login-user').locator('input').fill('rahim');
-    await page.getByTestId('login-pass').locator('input').fill('nope');
+    await page.getByTestId('login-user').fill('rahim');
+    await page.getByTestId('login-pass').fill('nope');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-error')).toHaveText('Wrong username or password.');
   });
 
   test('a guardian opens the portal and the institute ID is remembered', async ({ openApp }) => {
     const page = await openApp('guardian');
-    await page.getByTestId('login-sid').locator('input').fill('STU-0931');
-    await page.getByTestId('login-inst').locator('input').fill(' 1042 ');
+    await page.getByTestId('login-sid').fill('STU-0931');
+    await page.getByTestId('login-inst').fill(' 1042 ');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-portal')).toBeVisible();
     await page.getByTestId('sign-out').click();
     await page.getByTestId('sign-out-confirm').click();
-    await expect(page.getByTestId('login-inst').locator('input')).toHaveValue('1042');
+    await expect(page.getByTestId('login-inst')).toHaveValue('1042');
   });
 });

@@ -18,8 +18,8 @@ export class FamilyPage {
     this.sheet = page.getByTestId('child-sheet');
     this.name = page.getByTestId('portal-home').getByTestId('profile-name');
     this.staleNote = page.getByTestId('portal-home').getByTestId('stale-note');
-    this.studentId = this.sheet.getByTestId('login-sid').locator('input');
-    this.instituteId = this.sheet.getByTestId('login-inst').locator('input');
+    this.studentId = this.sheet.getByTestId('login-sid');
+    this.instituteId = this.sheet.getByTestId('login-inst');
     this.submit = this.sheet.getByTestId('add-child-submit');
     this.error = this.sheet.getByTestId('login-error');
   }

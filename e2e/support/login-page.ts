@@ -16,11 +16,10 @@ export class LoginPage {
 
   constructor(readonly page: Page) {
     this.screen = page.getByTestId('screen-login');
-    // The test ids sit on the field components; people type into the text box inside.
-    this.user = page.getByTestId('login-user').locator('input');
-    this.password = page.getByTestId('login-pass').locator('input');
-    this.studentId = page.getByTestId('login-sid').locator('input');
-    this.instituteId = page.getByTestId('login-inst').locator('input');
+    this.user = page.getByTestId('login-user');
+    this.password = page.getByTestId('login-pass');
+    this.studentId = page.getByTestId('login-sid');
+    this.instituteId = page.getByTestId('login-inst');
     this.submit = page.getByTestId('login-submit');
     this.error = page.getByTestId('login-error');
     this.blocked = page.getByTestId('login-blocked');

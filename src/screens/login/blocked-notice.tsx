@@ -3,8 +3,11 @@ import { callOutline } from 'ionicons/icons';
 import type { InstituteDisabled } from '../../core/api';
 import { copyText } from '../../core/platform/clipboard';
 import enLogin from '../../i18n/en/login.json';
-import { bnLang, T, toast, useT } from '../../ui';
-import { IonButton, IonIcon } from '../../ui/ionic';
+import { bnLang } from '../../ui/bn-text';
+import { Button } from '../../ui/button';
+import { T, useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { toast } from '../../ui/toast';
 
 /** Names said as they are in every language. */
 const BRAND = <span translate="no">Fernhall</span>;
@@ -31,7 +34,7 @@ export function BlockedNotice({ blocked }: { blocked: InstituteDisabled }) {
       )}
       {contact ? (
         <div className="login-blocked-contact">
-          <IonIcon icon={callOutline} aria-hidden="true" />
+          <Icon icon={callOutline} className="login-blocked-icon" />
           <span
             className="login-blocked-number tnum"
             data-testid="login-blocked-number"
@@ -39,14 +42,14 @@ export function BlockedNotice({ blocked }: { blocked: InstituteDisabled }) {
           >
             {contact}
           </span>
-          <IonButton
+          <Button
             fill="clear"
             size="small"
             data-testid="login-blocked-copy"
             onClick={() => void copyNumber(contact)}
           >
             {t('login.copy')}
-          </IonButton>
+          </Button>
         </div>
       ) : (
         <p className="login-blocked-help">

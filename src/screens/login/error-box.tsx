@@ -1,8 +1,8 @@
 import { alertCircle } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { bnLang } from '../../ui';
-import { IonIcon } from '../../ui/ionic';
+import { bnLang } from '../../ui/bn-text';
+import { Icon } from '../../ui/icon';
 
 /**
  * The last sign-in failure. It opens and closes by animating its height; while closing it keeps
@@ -21,7 +21,7 @@ export function ErrorBox({ message }: { message: string | undefined }) {
             role="alert"
             {...(isOpen ? { 'data-testid': 'login-error' } : {})}
           >
-            <IonIcon icon={alertCircle} aria-hidden="true" />
+            <Icon icon={alertCircle} className="login-error-icon" />
             <span {...bnLang(shown)}>{shown}</span>
           </div>
         )}

@@ -6,13 +6,14 @@ import {
   lockClosedOutline,
   personOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type ChangeEvent, type KeyboardEvent, useRef, useState } from 'react';
 
 import enLogin from '../../i18n/en/login.json';
-import { useT } from '../../ui';
-import type { InputCustomEvent, InputInputEventDetail } from '../../ui/ionic';
-import { IonButton, IonIcon, IonInput } from '../../ui/ionic';
+import { Button } from '../../ui/button';
+import { useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
 import { type CharRule, digitChar, filterText, studentIdChar } from './input-filters';
+import { LoginField } from './login-field';
 import type { LoginForm } from './why';
 
 export interface FieldsProps {
@@ -22,29 +23,22 @@ export interface FieldsProps {
   onDone: () => void;
 }
 
-type InputEvent = InputCustomEvent<InputInputEventDetail>;
+type Change = ChangeEvent<HTMLInputElement>;
 
-function typedText(e: InputEvent): string {
-  return e.detail.value ?? '';
-}
+const typed = (onText: (text: string) => void) => (e: Change) => onText(e.target.value);
 
 /**
  * Filters the whole new text on every input, so pasted text is cleaned like typed text, and
  * writes the result back at once: a dropped character must not linger in the field.
  */
 function filtered(rule: CharRule, onText: (text: string) => void) {
-  return (e: InputEvent) => {
-    const typed = typedText(e);
-    const native = e.detail.event?.target;
-    const input = native instanceof HTMLInputElement ? native : undefined;
-    const { value, caret } = filterText(typed, input?.selectionStart ?? typed.length, rule);
-    if (value !== typed) {
-      // The component keeps its own copy of the text and redraws the field from it.
-      e.target.value = value;
-      if (input) {
-        input.value = value;
-        input.setSelectionRange(caret, caret);
-      }
+  return (e: Change) => {
+    const input = e.target;
+    const text = input.value;
+    const { value, caret } = filterText(text, input.selectionStart ?? text.length, rule);
+    if (value !== text) {
+      input.value = value;
+      input.setSelectionRange(caret, caret);
     }
     onText(value);
   };
@@ -61,111 +55,96 @@ function onEnter(action: () => void) {
 
 export function StaffFields({ form, onEdit, onDone }: FieldsProps) {
   const [obscure, setObscure] = useState(true);
-  const password = useRef<HTMLIonInputElement>(null);
+  const password = useRef<HTMLInputElement>(null);
   const { t } = useT(enLogin);
   const toggle = t(obscure ? 'login.showPassword' : 'login.hidePassword');
   return (
     <div className="login-fields">
-      <IonInput
+      <LoginField
         data-testid="login-user"
         label={t('login.username')}
-        labelPlacement="floating"
-        fill="outline"
+        icon={personOutline}
         name="username"
-        autocomplete="username"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        enterkeyhint="next"
+        autoComplete="username"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="next"
         value={form.user}
-        onIonInput={(e) => onEdit('user', typedText(e))}
-        onKeyDown={onEnter(() => void password.current?.setFocus())}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        ref={password}
+        onChange={typed((text) => onEdit('user', text))}
+        onKeyDown={onEnter(() => password.current?.focus())}
+      />
+      <LoginField
+        inputRef={password}
         data-testid="login-pass"
         label={t('login.password')}
-        labelPlacement="floating"
-        fill="outline"
+        icon={lockClosedOutline}
         name="password"
         type={obscure ? 'password' : 'text'}
-        autocomplete="current-password"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        enterkeyhint="done"
-        // Ionic empties a password field on the first key after refocusing; typed text stays.
-        clearOnEdit={false}
+        autoComplete="current-password"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
         value={form.password}
-        onIonInput={(e) => onEdit('password', typedText(e))}
+        onChange={typed((text) => onEdit('password', text))}
         onKeyDown={onEnter(onDone)}
-      >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-        <IonButton
-          slot="end"
-          fill="clear"
-          className="login-eye"
-          title={toggle}
-          aria-label={toggle}
-          data-testid="login-eye"
-          // Keeps the keyboard up: the field does not lose focus to the button.
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => setObscure(!obscure)}
-        >
-          <IonIcon
-            slot="icon-only"
-            icon={obscure ? eyeOutline : eyeOffOutline}
-            aria-hidden="true"
-          />
-        </IonButton>
-      </IonInput>
+        end={
+          <Button
+            fill="clear"
+            iconOnly
+            className="login-eye"
+            title={toggle}
+            aria-label={toggle}
+            data-testid="login-eye"
+            // Keeps the keyboard up: the field does not lose focus to the button.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => setObscure(!obscure)}
+          >
+            <Icon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+          </Button>
+        }
+      />
     </div>
   );
 }
 
 export function GuardianFields({ form, onEdit, onDone }: FieldsProps) {
-  const institute = useRef<HTMLIonInputElement>(null);
+  const institute = useRef<HTMLInputElement>(null);
   const { t } = useT(enLogin);
   return (
     <div className="login-fields">
-      <IonInput
+      <LoginField
         data-testid="login-sid"
         label={t('login.studentId')}
-        labelPlacement="floating"
-        fill="outline"
+        icon={idCardOutline}
         name="student-id"
-        autocomplete="off"
-        autocapitalize="characters"
-        autocorrect={false}
-        spellcheck={false}
-        inputmode="text"
-        enterkeyhint="next"
+        autoComplete="off"
+        autoCapitalize="characters"
+        autoCorrect="off"
+        spellCheck={false}
+        inputMode="text"
+        enterKeyHint="next"
         value={form.studentId}
-        onIonInput={filtered(studentIdChar, (text) => onEdit('studentId', text))}
-        onKeyDown={onEnter(() => void institute.current?.setFocus())}
-      >
-        <IonIcon slot="start" icon={idCardOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        ref={institute}
+        onChange={filtered(studentIdChar, (text) => onEdit('studentId', text))}
+        onKeyDown={onEnter(() => institute.current?.focus())}
+      />
+      <LoginField
+        inputRef={institute}
         data-testid="login-inst"
         label={t('login.instituteId')}
-        labelPlacement="floating"
-        fill="outline"
+        icon={businessOutline}
         name="institute-id"
-        autocomplete="off"
-        autocorrect={false}
-        spellcheck={false}
-        inputmode="numeric"
-        enterkeyhint="done"
+        autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        inputMode="numeric"
+        enterKeyHint="done"
         value={form.instituteId}
-        onIonInput={filtered(digitChar, (text) => onEdit('instituteId', text))}
+        onChange={filtered(digitChar, (text) => onEdit('instituteId', text))}
         onKeyDown={onEnter(onDone)}
-      >
-        <IonIcon slot="start" icon={businessOutline} aria-hidden="true" />
-      </IonInput>
+      />
     </div>
   );
 }

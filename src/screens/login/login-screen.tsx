@@ -6,8 +6,11 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiException, InstituteDisabled } from '../../core/api';
 import { AppKind, useAppRead } from '../../core/app-state';
 import enLogin from '../../i18n/en/login.json';
-import { BnText, Crest, T, useErrorText, useT } from '../../ui';
-import { IonButton, IonContent, IonPage } from '../../ui/ionic';
+import { BnText } from '../../ui/bn-text';
+import { Button } from '../../ui/button';
+import { Crest } from '../../ui/crest';
+import { useErrorText } from '../../ui/error-text';
+import { T, useT } from '../../ui/i18n';
 import { LanguageSwitch } from '../../ui/language-switch';
 import { BlockedNotice } from './blocked-notice';
 import { ErrorBox } from './error-box';
@@ -117,8 +120,8 @@ export default function LoginScreen() {
   const fieldsProps = { form, onEdit: edit, onDone: () => formRef.current?.requestSubmit() };
 
   return (
-    <IonPage data-testid="screen-login">
-      <IonContent>
+    <div className="ion-page" data-testid="screen-login">
+      <div className="login-scroll">
         <div className="login">
           <div className="login-brand">
             <Crest size={40} />
@@ -135,21 +138,21 @@ export default function LoginScreen() {
             {!guardian && blocked && <BlockedNotice blocked={blocked} />}
             <ErrorBox message={error && said(error)} />
 
-            <IonButton
+            <Button
               type="submit"
               expand="block"
-              className={busy ? 'login-submit busy' : 'login-submit'}
+              className={busy ? 'login-submit is-busy' : 'login-submit'}
               data-testid="login-submit"
               disabled={busy || missing !== undefined}
             >
               {busy ? <Spinner label={t('login.signingIn')} /> : t(missing ?? texts.submit)}
-            </IonButton>
+            </Button>
           </form>
 
           {guardian ? (
             <p className="t-body-s login-help">{t('login.guardianHelp')}</p>
           ) : (
-            <IonButton
+            <Button
               fill="clear"
               className="login-get-app"
               data-testid="get-guardian-app"
@@ -163,10 +166,10 @@ export default function LoginScreen() {
                   values={{ app: <span translate="no">{AppKind.label('guardian')}</span> }}
                 />
               </span>
-            </IonButton>
+            </Button>
           )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }
