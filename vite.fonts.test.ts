@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type FaceMetrics, overrides } from './vite.fonts';
+import { type FaceMetrics, overrides, unicodeRange } from './vite.fonts';
 
 const geistLike: FaceMetrics = {
   ascent: 920,
@@ -22,5 +22,15 @@ describe('fallback overrides', () => {
     expect(o.ascent * o.sizeAdjust).toBeCloseTo(0.92, 6);
     expect(o.descent * o.sizeAdjust).toBeCloseTo(0.22, 6);
     expect(o.lineGap * o.sizeAdjust).toBeCloseTo(0.1, 6);
+  });
+});
+
+describe('unicodeRange', () => {
+  it.each([
+    [[0x41], 'U+41'],
+    [[0x43, 0x41, 0x42, 0x42, 0x20], 'U+20, U+41-43'],
+    [[0x980, 0x981, 0x9ff, 0x25cc], 'U+980-981, U+9FF, U+25CC'],
+  ])('%j → %s', (points, range) => {
+    expect(unicodeRange(points)).toBe(range);
   });
 });

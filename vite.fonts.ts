@@ -89,26 +89,26 @@ interface SystemFace {
   metrics: { xWidthAvg: number; unitsPerEm: number };
 }
 
+/** A phone's face by the names it carries; `also` for faces drawn the same under other names. */
+const systemFace = (
+  metrics: SystemFace['metrics'] & { fullName: string; postscriptName: string },
+  also: readonly string[] = [],
+): SystemFace => ({ local: [metrics.fullName, metrics.postscriptName, ...also], metrics });
+
 const robotoFaces = {
-  regular: { local: ['Roboto', 'Roboto-Regular'], metrics: roboto },
-  medium: { local: ['Roboto Medium', 'Roboto-Medium'], metrics: robotoMedium },
-  bold: { local: ['Roboto Bold', 'Roboto-Bold'], metrics: robotoBold },
+  regular: systemFace(roboto, ['Roboto']),
+  medium: systemFace(robotoMedium),
+  bold: systemFace(robotoBold),
 };
 const helveticaFaces = {
-  regular: { local: ['Helvetica Neue', 'HelveticaNeue'], metrics: helveticaNeue },
-  medium: {
-    local: ['Helvetica Neue Medium', 'HelveticaNeue-Medium'],
-    metrics: helveticaNeueMedium,
-  },
-  bold: { local: ['Helvetica Neue Bold', 'HelveticaNeue-Bold'], metrics: helveticaNeueBold },
+  regular: systemFace(helveticaNeue),
+  medium: systemFace(helveticaNeueMedium),
+  bold: systemFace(helveticaNeueBold),
 };
 // Liberation Sans has Arial's metrics, letter for letter.
 const arialFaces = {
-  regular: { local: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans'], metrics: arial },
-  bold: {
-    local: ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold'],
-    metrics: arialBold,
-  },
+  regular: systemFace(arial, ['Liberation Sans', 'LiberationSans']),
+  bold: systemFace(arialBold, ['Liberation Sans Bold', 'LiberationSans-Bold']),
 };
 
 /**
@@ -165,6 +165,31 @@ function fontFile(pkg: string, file: string): Buffer {
   return readFileSync(join(dirname(css), 'files', file));
 }
 
+/** Code points as a unicode-range: runs of neighbours joined. */
+export function unicodeRange(codePoints: readonly number[]): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const runs: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  for (let at = 0; at < sorted.length;) {
+    const first = sorted[at] ?? 0;
+    let last = first;
+    while (sorted[at + 1] === last + 1) last = sorted[++at] ?? last;
+    runs.push(first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`);
+    at++;
+  }
+  return runs.join(', ');
+}
+
+/**
+ * What Geist draws: its fallbacks stand in for those letters only, so a sign Geist lacks comes
+ * from the phone's own face, unscaled, as it would with no fallbacks at all.
+ */
+function geistRange(): string {
+  const font = create(fontFile('@fontsource/geist-sans', 'geist-sans-latin-400-normal.woff2'));
+  if ('fonts' in font) throw new Error('Geist is a collection');
+  return unicodeRange(font.characterSet);
+}
+
 async function geistMetrics(weight: Weight): Promise<FaceMetrics> {
   const m = await fromBuffer(
     fontFile('@fontsource/geist-sans', `geist-sans-latin-${weight}-normal.woff2`),
@@ -197,12 +222,13 @@ function banglaMetrics(weight: Weight): FaceMetrics {
 /** Every fallback face, as CSS. */
 export async function fallbackFacesCss(): Promise<string> {
   const rules: string[] = [];
+  const range = geistRange();
   for (const weight of WEIGHTS) {
     const geist = await geistMetrics(weight);
     for (const { family, faces } of GEIST_FALLBACKS) {
       const { local, metrics } = faces[weight];
       const fallback = { width: metrics.xWidthAvg, unitsPerEm: metrics.unitsPerEm };
-      rules.push(fontFaceRule(family, weight, local, overrides(geist, fallback)));
+      rules.push(fontFaceRule(family, weight, local, overrides(geist, fallback), range));
     }
   }
   // The phone's regular and bold are taken to be the shipped 400 and 700.

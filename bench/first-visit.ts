@@ -8,6 +8,14 @@ import type { Browser } from '@playwright/test';
 import type { Build } from './cold-start';
 import { against, phone, round, ROUNDS, spread, THROTTLE } from './lib';
 
+/** A slow phone network: 150 ms round trips at 1.6 Mbps. */
+export const FIRST_VISIT_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 interface Fetched {
   file: string;
   kb: number;
@@ -54,12 +62,7 @@ export async function firstVisit(browser: Browser, build: Build): Promise<Visit>
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
+    await cdp.send('Network.emulateNetworkConditions', FIRST_VISIT_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(build.demo.staffUrl, { timeout: 120_000 });
     await page.getByTestId('login-submit').waitFor({ timeout: 120_000 });
@@ -89,7 +92,8 @@ export async function firstVisit(browser: Browser, build: Build): Promise<Visit>
       lcpOf: seen.lcpOf,
       before: fetched.filter((f) => f.endMs <= seen.lcp),
       faces: fetched.filter((f) => /\.(woff2?|ttf|otf)$/.test(f.file)),
-      layoutShift: round(seen.shift),
+      // Unrounded: a face swap moves text by a pixel or two, a score far under 0.01.
+      layoutShift: seen.shift,
     };
   } finally {
     await context.close();
@@ -111,8 +115,8 @@ export async function firstVisits(browser: Browser, app: Build, main: Build) {
     ...against(lcp(runs.app), lcp(runs.main)),
     kbBeforePaint: { app: spread(runs.app.map(kbBefore)), main: spread(runs.main.map(kbBefore)) },
     layoutShift: {
-      app: spread(runs.app.map((v) => v.layoutShift)),
-      main: spread(runs.main.map((v) => v.layoutShift)),
+      app: runs.app.map((v) => v.layoutShift),
+      main: runs.main.map((v) => v.layoutShift),
     },
     appMedianVisit: middle,
   };

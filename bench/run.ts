@@ -11,7 +11,7 @@ import { attendanceTap } from './attendance-tap';
 import { banglaStart } from './bangla-start';
 import { childSwitch } from './child-switch';
 import { type Build, coldStart } from './cold-start';
-import { firstLayout } from './first-layout';
+import { faceSwap, firstLayout } from './first-layout';
 import { firstVisits } from './first-visit';
 import { keypadTap } from './keypad-tap';
 import { against, chromiumPath, percentile, round, ROUNDS, summary, THROTTLE } from './lib';
@@ -83,6 +83,7 @@ async function main(): Promise<void> {
         firstLayout: () => firstLayout(browser, app, today),
         childSwitch: () => childSwitch(browser, app.demo),
         firstVisit: () => firstVisits(browser, app, today),
+        faceSwap: () => faceSwap(browser, app, today),
       };
       const figures: Record<string, unknown> = { cpuThrottling: THROTTLE, rounds: ROUNDS };
       for (const name of ONLY) {
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
       coldStart: await coldStart(browser, app, today),
       banglaColdStart: await banglaStart(browser, app),
       firstLayout: await firstLayout(browser, app, today),
+      faceSwapOnFirstVisit: await faceSwap(browser, app, today),
       attendanceTap: await taps(attendanceTap, browser, app, today),
       keypadTap: await taps(keypadTap, browser, app, today),
       savedReplies: await savedReplies(browser, app.demo),
