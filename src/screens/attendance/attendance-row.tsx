@@ -1,10 +1,10 @@
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 
 import type { Att, AttStudent } from '../../core/api/attendance';
 import enAttendance from '../../i18n/en/attendance.json';
 import { Avatar, bnLang, Pill, useFormats, useT } from '../../ui';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/icon';
 import { type SheetStore, useRowStatus, useSlice } from './sheet-store';
 
 const reducedMotion =
@@ -71,6 +71,28 @@ export const AttendanceRow = memo(function AttendanceRow({
       aria-disabled={isLocked || undefined}
       onClick={() => onTap(index)}
     >
+      <RowFace student={student} shownRoll={shownRoll} marks={marks} />
+    </button>
+  );
+});
+
+/**
+ * What the row shows apart from its status: the same for every status, so a tap changes the
+ * row's class and label and leaves these elements as they are.
+ */
+const RowFace = memo(function RowFace({
+  student,
+  shownRoll,
+  marks,
+}: {
+  student: AttStudent;
+  shownRoll: string;
+  marks: RefObject<HTMLSpanElement | null>;
+}) {
+  const { t } = useT(enAttendance);
+  const name = student.studentName;
+  return (
+    <>
       {/* The spaces keep the row's words apart for tools that read its text; flex drops them. */}
       <span className="att-roll tnum">{shownRoll}</span>{' '}
       {/* Tinted by the row's class (leave warn, absent bad), so it never redraws on a tap. */}
@@ -87,10 +109,10 @@ export const AttendanceRow = memo(function AttendanceRow({
         />
       </span>
       <span ref={marks} className="att-marks" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={checkmarkCircle} className="att-mark att-check" />
+        <Icon icon={checkmarkCircle} className="att-mark att-check" />
         <Pill label={t('attendance.absentPill')} tone="bad" solid className="att-mark att-absent" />
         <Pill label={t('attendance.leavePill')} tone="warn" solid className="att-mark att-leave" />
       </span>
-    </button>
+    </>
   );
 });

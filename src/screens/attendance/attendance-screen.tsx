@@ -27,6 +27,7 @@ import { errorText, useErrorText } from '../../ui/error-text';
 import { wifiOffOutline } from '../../ui/icons/wifi-off';
 import { IonButton, IonContent, IonIcon, IonPage } from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
+import { usePressVeil } from '../../ui/press-veil';
 import { queueText } from '../../ui/queue-text';
 import { WaitingLine } from '../../ui/waiting-line';
 import { attDraftKey, changedFrom, changesLine, RegisterDraft } from './att-draft';
@@ -310,7 +311,6 @@ function RegisterDraftLine({
 function StudentList({ store }: { store: SheetStore }) {
   const rows = useSlice(store, store.visible);
   const filter = useSlice(store, store.filter);
-  const { students } = store.sheet();
   const { t } = useT(enAttendance);
   const onTap = useMemo(
     () => (index: number) => {
@@ -326,8 +326,24 @@ function StudentList({ store }: { store: SheetStore }) {
       </p>
     );
   }
+  return <RowList store={store} rows={rows} onTap={onTap} />;
+}
+
+function RowList({
+  store,
+  rows,
+  onTap,
+}: {
+  store: SheetStore;
+  rows: readonly number[];
+  onTap: (index: number) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const veil = useRef<HTMLDivElement>(null);
+  usePressVeil(list, veil, '.att-row');
+  const { students } = store.sheet();
   return (
-    <div className="att-list" data-testid="att-list">
+    <div ref={list} className="att-list" data-testid="att-list">
       {rows.map((at) => {
         const student = students[at];
         return (
@@ -336,6 +352,7 @@ function StudentList({ store }: { store: SheetStore }) {
           )
         );
       })}
+      <div ref={veil} className="att-press" data-testid="att-press" aria-hidden="true" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import enAttendance from '../../i18n/en/attendance.json';
 import { Bar, useFormats, useT } from '../../ui';
-import { IonIcon } from '../../ui/ionic';
+import { Icon } from '../../ui/icon';
 import { historyOutline } from './history-icon';
 import type { Filter } from './sheet';
 import { type SheetStore, useSlice } from './sheet-store';
@@ -45,7 +45,7 @@ export function AttendanceSummary({ store }: { store: SheetStore }) {
     <div className="att-summary" data-testid="att-summary">
       {editing && (
         <div className="att-editing" data-testid="att-editing">
-          <IonIcon icon={historyOutline} aria-hidden="true" />
+          <Icon icon={historyOutline} />
           <span>{t('attendance.editing')}</span>
         </div>
       )}

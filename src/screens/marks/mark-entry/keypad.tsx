@@ -1,11 +1,12 @@
 import { arrowForward, backspaceOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 
 import { selectionClick } from '../../../core/platform/haptics';
 import enMarks from '../../../i18n/en/marks.json';
 import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
-import { IonIcon } from '../../../ui/ionic';
+import { Icon } from '../../../ui/icon';
+import { usePressVeil } from '../../../ui/press-veil';
 import type { NextKind } from './entry-rules';
 import type { Key } from './keypad-buffer';
 
@@ -41,9 +42,13 @@ export const Keypad = memo(function Keypad({
   const f = useFormats();
   const isOver = nextKind === 'over';
   const off = isDisabled || undefined;
+  const keys = useRef<HTMLDivElement>(null);
+  const veil = useRef<HTMLSpanElement>(null);
+  usePressVeil(keys, veil, '.me-key');
   return (
     <div className="me-keypad" data-testid="mark-keypad" aria-disabled={off}>
-      <div className="me-keys">
+      <div ref={keys} className="me-keys">
+        <span ref={veil} className="me-key-press" data-testid="key-press" aria-hidden="true" />
         {KEYS.map((key) => (
           <button
             key={key}
@@ -59,7 +64,9 @@ export const Keypad = memo(function Keypad({
               onKey(key);
             }}
           >
-            {key === 'del' ? <IonIcon icon={backspaceOutline} aria-hidden="true" /> : f.digits(key)}
+            <span className="me-key-face">
+              {key === 'del' ? <Icon icon={backspaceOutline} /> : f.digits(key)}
+            </span>
           </button>
         ))}
       </div>
@@ -85,7 +92,7 @@ export const Keypad = memo(function Keypad({
             nextLabel
           )}
         </span>
-        {!isOver && <IonIcon icon={arrowForward} aria-hidden="true" />}
+        {!isOver && <Icon icon={arrowForward} />}
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 
 import { fmtMark, type MarkPart } from '../../../core/marks';
 import enMarks from '../../../i18n/en/marks.json';
@@ -14,6 +14,19 @@ export interface PartTileProps {
   text: string;
   isCurrent: boolean;
   onPick: (index: number) => void;
+}
+
+/**
+ * The caret stays on while marks are typed and blinks once typing stops, as a text field's
+ * does: each change starts its blink afresh. It blinks on a layer of its own, so the tile is
+ * never repainted for it.
+ */
+function Caret({ text }: { text: string }) {
+  const caret = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    for (const blink of caret.current?.getAnimations() ?? []) blink.currentTime = 0;
+  }, [text]);
+  return <span ref={caret} className="me-caret" />;
 }
 
 /** One part of the subject's mark; tapping it moves the keypad there. */
@@ -60,7 +73,7 @@ export const PartTile = memo(function PartTile({
         >
           {text === '' ? '—' : f.digits(text)}
         </span>
-        {isCurrent && <span className="me-caret" />}
+        {isCurrent && <Caret text={text} />}
       </span>
       <span id={`${valueId}-note`} className="me-tile-note tnum" data-testid={`${testId}-note`}>
         {note}

@@ -7,7 +7,7 @@ import { Avatar, bnLang } from '../../../ui';
 import { classNames } from '../../../ui/class-names';
 import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
-import { IonIcon } from '../../../ui/ionic';
+import { Icon } from '../../../ui/icon';
 import { GradeChip } from './grade-chip';
 import { PartTile } from './part-tile';
 
@@ -52,7 +52,7 @@ const StepButtons = memo(function StepButtons({
         disabled={isFirst}
         onClick={onPrevious}
       >
-        <IonIcon icon={arrowUp} aria-hidden="true" />
+        <Icon icon={arrowUp} />
       </button>
       <button
         type="button"
@@ -63,7 +63,7 @@ const StepButtons = memo(function StepButtons({
         disabled={isLast || isOver}
         onClick={onNext}
       >
-        <IonIcon icon={arrowDown} aria-hidden="true" />
+        <Icon icon={arrowDown} />
       </button>
     </div>
   );

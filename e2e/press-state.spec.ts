@@ -1,0 +1,95 @@
+// The pressed look of attendance rows and keypad keys: on the control pressed, gone once
+// released, and never on a control that waits for a save.
+import type { Locator, Page } from '@playwright/test';
+
+import { AttendancePage } from './support/attendance-page';
+import { expect, signedInSession, test } from './support/fixtures';
+import { MarkEntryPage } from './support/mark-entry-page';
+
+interface Screen {
+  name: string;
+  /** Opens the screen with something to save; gives the press face and two controls. */
+  open: (page: Page) => Promise<{ face: Locator; first: Locator; second: Locator; save: Locator }>;
+  /** The save request to hold. */
+  path: string;
+}
+
+const screens: Screen[] = [
+  {
+    name: 'attendance rows',
+    path: '/api/student/attendance/input',
+    open: async (page) => {
+      const att = new AttendancePage(page);
+      await att.open(101);
+      await att.tap(2);
+      return {
+        face: att.screen.getByTestId('att-press'),
+        first: att.row(1),
+        second: att.row(4),
+        save: att.save,
+      };
+    },
+  },
+  {
+    name: 'keypad keys',
+    path: '/api/exam/mark/input',
+    open: async (page) => {
+      const entry = await MarkEntryPage.open(page, { section: 101, exam: 1011, subject: 1 });
+      await entry.type('<<30');
+      return {
+        face: entry.screen.getByTestId('key-press'),
+        first: entry.key('7'),
+        second: entry.key('del'),
+        save: entry.save,
+      };
+    },
+  },
+];
+
+async function pressOn(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+const opacity = (face: Locator) => face.evaluate((el) => getComputedStyle(el).opacity);
+
+for (const screen of screens) {
+  test(`${screen.name}: the press shows on the control pressed and goes on release`, async ({
+    openApp,
+    demo,
+  }) => {
+    const page = await openApp('staff', {
+      session: await signedInSession(demo, 'rahim', 'rahim123'),
+    });
+    const { face, first, second, save } = await screen.open(page);
+    await expect.poll(() => opacity(face)).toBe('0');
+
+    for (const control of [first, second]) {
+      await pressOn(page, control);
+      await expect.poll(() => opacity(face)).toBe('1');
+      expect(await face.boundingBox()).toEqual(await control.boundingBox());
+      await page.mouse.up();
+      await expect.poll(() => opacity(face)).toBe('0');
+    }
+
+    // While the save is out the controls take no taps, and a press does not look like one.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith(screen.path),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await released;
+        await route.continue();
+      },
+    );
+    await save.click();
+    await expect(first).toHaveAttribute('aria-disabled', 'true');
+    await pressOn(page, first);
+    expect(await opacity(face)).toBe('0');
+    await page.mouse.up();
+    release();
+  });
+}
