@@ -25,12 +25,14 @@ interface Box {
   height: number;
 }
 
-/** Where every element holding its own text sits on screen. */
+/** Where every shown element holding its own text sits (hidden tabs are built meanwhile). */
 function textBoxes(page: Page): Promise<Box[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('#root *')]
-      .filter((el) =>
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      .filter(
+        (el) =>
+          !el.closest('[inert]') &&
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
       )
       .map((el) => {
         const r = el.getBoundingClientRect();

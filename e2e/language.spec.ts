@@ -7,7 +7,8 @@ import { expect, readDevice, signedInSession, test } from './support/fixtures';
 import { languageHarness } from './support/language-harness';
 import { MarkEntryPage } from './support/mark-entry-page';
 
-const BANGLA_CHUNK = /\/assets\/bn-[^/]*\.js$/;
+// The catalogue chunk (`bn-<hash>.js`), not a view named after Bangla such as `bn-text`.
+const BANGLA_CHUNK = /\/assets\/bn-[\w-]{8}\.js$/;
 
 /** What the page looked like when the app drew its first frame. */
 async function watchFirstFrame(page: Page) {

@@ -1,6 +1,6 @@
 import './section-chips.css';
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../core/api';
 import { sections as fetchSections, SECTIONS_KEY } from '../core/api/sections';
@@ -23,19 +23,27 @@ export function orderSections(all: readonly Section[], pinned: readonly number[]
 export interface SectionChipsProps {
   selected?: number;
   onPick: (section: Section) => void;
+  /** The sections as saved, once they are here: at once when saved, else when they arrive. */
+  onList?: (saved: unknown) => void;
 }
 
 /**
  * A row of section chips. The saved list is used as it is, however old: the marks scope
  * refreshes it. Only with nothing saved is the server asked.
  */
-export function SectionChips({ selected, onPick }: SectionChipsProps) {
+export function SectionChips({ selected, onPick, onList }: SectionChipsProps) {
   const state = useAppState();
   const { t } = useT(enUi);
   const saved = state.cache.read(SECTIONS_KEY);
   const [failure, setFailure] = useState<string>();
   const [, setFetched] = useState(0);
   const hasSaved = saved !== undefined;
+  const listed = useRef(onList);
+  listed.current = onList;
+  const list = saved?.value;
+  useEffect(() => {
+    if (list !== undefined) listed.current?.(list);
+  }, [list]);
 
   useEffect(() => {
     if (hasSaved) return;

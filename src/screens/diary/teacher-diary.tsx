@@ -7,7 +7,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../core/api';
 import { diaryDelete, diaryKey, diaryList, DiaryNote } from '../../core/api/diary';
-import { SECTIONS_KEY } from '../../core/api/sections';
 import { useOutbox } from '../../core/app-state';
 import { isoDate, today } from '../../core/format';
 import { Section } from '../../core/models';
@@ -54,12 +53,11 @@ export function TeacherDiary() {
   const [reloads, setReloads] = useState(0);
   const [form, setForm] = useState<OpenForm>();
 
-  useEffect(() => {
-    const saved = state.cache.read(SECTIONS_KEY);
-    if (!saved) return;
-    const pinned = restoredSection(saved.value, state.pinned);
+  // The pinned section, from the saved list or, on a phone without one, once it has come.
+  const restore = (saved: unknown) => {
+    const pinned = restoredSection(saved, state.pinned);
     if (pinned) setSection((chosen) => chosen ?? pinned);
-  }, [state]);
+  };
 
   const write = (edit?: DiaryNote) => {
     if (section) setForm({ section, ...(edit ? { edit } : {}) });
@@ -116,7 +114,7 @@ export function TeacherDiary() {
           <IonTitle>{t('diary.title')}</IonTitle>
         </IonToolbar>
         <div className="diary-chips">
-          <SectionChips selected={section?.id} onPick={setSection} />
+          <SectionChips selected={section?.id} onPick={setSection} onList={restore} />
         </div>
       </IonHeader>
       {section ? (
