@@ -76,7 +76,11 @@ async function main(): Promise<void> {
   installBack();
   followTextSize();
   void followThemeWithSystemBars();
-  // Both stores are read whole before the first frame, so every later read is immediate.
+  // Both stores are read whole before the first frame, so every later read is immediate. They
+  // are asked for first: their reads run beside everything below.
+  const stores = Promise.all([openDeviceStore(), openProtectedStore()]);
+  // The language runtime is a chunk of its own, fetched while the stores open, as the screen's.
+  const runtime = Promise.all([import('./core/i18n'), import('./ui/i18n')]);
   const kind = AppKind.resolve();
   // The session decides the first screen, but it takes a while to unlock: start on the screen
   // of the last start, whose code is then usually here by the time the stores are open.
@@ -85,11 +89,8 @@ async function main(): Promise<void> {
   // A phone that started the app before has the faces at hand; a first visit fetches them only
   // once they are drawn, so they do not hold up its first screen's code on a slow network.
   if (hinted) loadFirstFrameFaces();
-  // The language runtime is a chunk of its own, fetched while the stores open, as the screen's.
-  const runtime = Promise.all([import('./core/i18n'), import('./ui/i18n')]);
-  const [device, protectedStore, [{ appTranslator }, { LanguageProvider }]] = await Promise.all([
-    openDeviceStore(),
-    openProtectedStore(),
+  const [[device, protectedStore], [{ appTranslator }, { LanguageProvider }]] = await Promise.all([
+    stores,
     runtime,
   ]);
   // English needs nothing more; Bangla brings its catalogue and face before the first frame.
@@ -112,11 +113,13 @@ async function main(): Promise<void> {
   const state = new AppState(api, cache, kind, store, drafts, new Outbox(device));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  // The toolkit (Ionic) and the outbox are for what comes after the first frame: ripples, pull
-  // to refresh, the screens opened from here, saves kept on the phone.
+  // The toolkit (Ionic), the outbox and the offline shell are for what comes after the first
+  // frame: ripples, pull to refresh, the screens opened from here, saves kept on the phone.
   const afterFirstFrame = () => {
     void loadToolkit();
     void startOutbox(state);
+    // The dev server builds no worker.
+    if (import.meta.env.PROD) registerServiceWorker();
   };
   createRoot(root).render(
     <LanguageProvider translator={translator}>
@@ -124,8 +127,6 @@ async function main(): Promise<void> {
       <FirstFrame then={afterFirstFrame} />
     </LanguageProvider>,
   );
-  // The dev server builds no worker.
-  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();
