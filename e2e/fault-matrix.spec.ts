@@ -184,8 +184,13 @@ test.describe('each screen under each fault', () => {
         const url = screen.flavour === 'staff' ? demo.staffUrl : demo.guardianUrl;
         let started = false;
         const visit = async (armed: boolean) => {
+          // Armed once what is open has settled: tabs built after the first frame ask for
+          // their data then, and must not meet the fault meant for the screen opened next.
           const arm = armed
-            ? () => fault.arm(control, screen.paths).then(() => {})
+            ? async () => {
+                await page.waitForLoadState('networkidle');
+                await fault.arm(control, screen.paths);
+              }
             : async () => {};
           sent.length = 0;
           if (!screen.open || screen.eager) await arm();
