@@ -118,6 +118,31 @@ test.describe("the administrator's board", () => {
     await expect(page.getByTestId('toast')).toContainText('Could not open this section');
     await expect(page.getByTestId('screen-attendance')).toHaveCount(0);
   });
+
+  test('a classroom page from More loads on its tap, and a second tap opens no second page', async ({
+    openApp,
+    demo,
+    page,
+  }) => {
+    await openApp('staff', { session: await signedInSession(demo, 'admin', 'admin123') });
+    await page.getByTestId('tab-more').click();
+    await expect(page.getByTestId('admin-marks')).toBeVisible();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+      held.push(route.request().url());
+      await released;
+      await route.continue();
+    });
+    await page.getByTestId('admin-marks').click();
+    await page.getByTestId('admin-marks').click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('page-marks')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('page-marks')).toBeVisible();
+    await expect(page.getByTestId('page-marks')).toHaveCount(1);
+  });
 });
 
 test.describe('the portal home', () => {
