@@ -169,6 +169,8 @@ test.describe('the portal home', () => {
     // A double tap on a card while its page is on its way opens it once.
     await home.getByTestId('portal-diary').dblclick();
     toolkit.release();
+    // The toolkit's parts arrive: the card's touch ripple.
+    await expect(home.getByTestId('portal-requests').locator('ion-ripple-effect')).toHaveCount(1);
     const back = page.getByTestId('page-back');
     await expect(back).toHaveCount(1);
     await back.click();
