@@ -61,17 +61,19 @@ test.describe('a first screen when its faces come late', () => {
         ? page.locator('[data-testid^="section-card-"]').first()
         : page.getByTestId('login-submit');
       await expect(ready).toBeVisible();
+      const family = late === GEIST ? 'Geist' : 'NotoSansBengali';
+      const drawsIn = () =>
+        page.evaluate(
+          (f) => [...document.fonts].some((face) => face.family === f && face.status === 'loaded'),
+          family,
+        );
+      // Drawn in the fallbacks first, then in the face: otherwise nothing would be compared.
+      expect(await drawsIn()).toBe(false);
       const before = await textBoxes(page);
       expect(before.length).toBeGreaterThan(3);
       await release();
       await page.evaluate(() => document.fonts.ready);
-      // The late face really draws now: otherwise the test would compare the fallback twice.
-      const family = late === GEIST ? 'Geist' : 'NotoSansBengali';
-      const loaded = await page.evaluate(
-        (f) => [...document.fonts].some((face) => face.family === f && face.status === 'loaded'),
-        family,
-      );
-      expect(loaded).toBe(true);
+      expect(await drawsIn()).toBe(true);
       const after = await textBoxes(page);
       expect(after.map((b) => b.text)).toEqual(before.map((b) => b.text));
       for (const [n, was] of before.entries()) {
