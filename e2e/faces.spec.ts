@@ -89,3 +89,31 @@ test.describe('a first screen when its faces come late', () => {
     });
   }
 });
+
+test.describe('a start asks for the faces its first screen draws', () => {
+  for (const [screen, teacher, bangla] of [
+    ['login', false, ['500']],
+    ['teacher', true, ['500', '600']],
+  ] as const) {
+    test(`the ${screen} screen, as the last start showed`, async ({ openApp, demo, page }) => {
+      await page.addInitScript((hint) => localStorage.setItem('ol.screen', hint), screen);
+      const faces: string[] = [];
+      page.on('request', (r) => {
+        const face = /\/(geist-sans|noto-sans-bengali)-[a-z-]+-(\d+)-normal[^/]*\.woff2$/.exec(
+          r.url(),
+        );
+        if (face) faces.push(`${face[1]} ${face[2]}`);
+      });
+      const session = teacher ? await signedInSession(demo, 'rahim', 'rahim123') : undefined;
+      await openApp('staff', { session });
+      await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      expect(faces.filter((f) => f.startsWith('geist')).sort()).toEqual(
+        ['400', '500', '600', '700'].map((w) => `geist-sans ${w}`),
+      );
+      expect(faces.filter((f) => f.startsWith('noto')).sort()).toEqual(
+        bangla.map((w) => `noto-sans-bengali ${w}`),
+      );
+    });
+  }
+});
