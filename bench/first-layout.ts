@@ -192,7 +192,10 @@ async function swapOnFirstVisit(browser: Browser, build: Build): Promise<Swap> {
     await page.goto(build.demo.staffUrl, { timeout: 120_000 });
     await page.getByTestId('login-submit').waitFor({ timeout: 120_000 });
     await page.waitForFunction(
-      () => [...document.fonts].filter((f) => f.status === 'loaded').length >= 4,
+      // Every face the screen asked for is in (how many depends on the build).
+      () =>
+        document.fonts.status === 'loaded' &&
+        [...document.fonts].some((f) => f.status === 'loaded'),
       undefined,
       { timeout: 120_000 },
     );

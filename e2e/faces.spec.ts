@@ -63,17 +63,19 @@ test.describe('a first screen when its faces come late', () => {
         ? page.locator('[data-testid^="section-card-"]').first()
         : page.getByTestId('login-submit');
       await expect(ready).toBeVisible();
+      const family = late === GEIST ? 'Geist' : 'NotoSansBengali';
+      const drawsIn = () =>
+        page.evaluate(
+          (f) => [...document.fonts].some((face) => face.family === f && face.status === 'loaded'),
+          family,
+        );
+      // Drawn in the fallbacks first, then in the face: otherwise nothing would be compared.
+      expect(await drawsIn()).toBe(false);
       const before = await textBoxes(page);
       expect(before.length).toBeGreaterThan(3);
       await release();
       await page.evaluate(() => document.fonts.ready);
-      // The late face really draws now: otherwise the test would compare the fallback twice.
-      const family = late === GEIST ? 'Geist' : 'NotoSansBengali';
-      const loaded = await page.evaluate(
-        (f) => [...document.fonts].some((face) => face.family === f && face.status === 'loaded'),
-        family,
-      );
-      expect(loaded).toBe(true);
+      expect(await drawsIn()).toBe(true);
       const after = await textBoxes(page);
       expect(after.map((b) => b.text)).toEqual(before.map((b) => b.text));
       for (const [n, was] of before.entries()) {
@@ -86,6 +88,34 @@ test.describe('a first screen when its faces come late', () => {
       // And as wide, over the whole screen: single glyphs (a dash, a dot) differ more.
       const width = (boxes: Box[]) => boxes.reduce((sum, b) => sum + b.width, 0);
       expect(width(after) / width(before)).toBeCloseTo(1, 1);
+    });
+  }
+});
+
+test.describe('a start asks for the faces its first screen draws', () => {
+  for (const [screen, teacher, bangla] of [
+    ['login', false, ['500']],
+    ['teacher', true, ['500', '600']],
+  ] as const) {
+    test(`the ${screen} screen, as the last start showed`, async ({ openApp, demo, page }) => {
+      await page.addInitScript((hint) => localStorage.setItem('ol.screen', hint), screen);
+      const faces: string[] = [];
+      page.on('request', (r) => {
+        const face = /\/(geist-sans|noto-sans-bengali)-[a-z-]+-(\d+)-normal[^/]*\.woff2$/.exec(
+          r.url(),
+        );
+        if (face) faces.push(`${face[1]} ${face[2]}`);
+      });
+      const session = teacher ? await signedInSession(demo, 'rahim', 'rahim123') : undefined;
+      await openApp('staff', { session });
+      await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      expect(faces.filter((f) => f.startsWith('geist')).sort()).toEqual(
+        ['400', '500', '600', '700'].map((w) => `geist-sans ${w}`),
+      );
+      expect(faces.filter((f) => f.startsWith('noto')).sort()).toEqual(
+        bangla.map((w) => `noto-sans-bengali ${w}`),
+      );
     });
   }
 });

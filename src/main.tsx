@@ -88,7 +88,7 @@ async function main(): Promise<void> {
   const early = hinted ? preloadScreen(hinted) : undefined;
   // A phone that started the app before has the faces at hand; a first visit fetches them only
   // once they are drawn, so they do not hold up its first screen's code on a slow network.
-  if (hinted) loadFirstFrameFaces();
+  if (hinted) loadFirstFrameFaces(hinted);
   const [[device, protectedStore], [{ appTranslator }, { LanguageProvider }]] = await Promise.all([
     stores,
     runtime,
