@@ -53,7 +53,12 @@ async function pressOn(page: Page, control: Locator): Promise<void> {
   await page.mouse.down();
 }
 
-const opacity = (face: Locator) => face.evaluate((el) => getComputedStyle(el).opacity);
+/** Where the press face is; off screen (left of it) when nothing is pressed. */
+const place = (face: Locator) => face.boundingBox();
+const isAway = async (face: Locator) => {
+  const box = await face.boundingBox();
+  return box !== null && box.x + box.width <= 0;
+};
 
 for (const screen of screens) {
   test(`${screen.name}: the press shows on the control pressed and goes on release`, async ({
@@ -64,14 +69,13 @@ for (const screen of screens) {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
     const { face, first, second, save } = await screen.open(page);
-    await expect.poll(() => opacity(face)).toBe('0');
+    expect(await isAway(face)).toBe(true);
 
     for (const control of [first, second]) {
       await pressOn(page, control);
-      await expect.poll(() => opacity(face)).toBe('1');
-      expect(await face.boundingBox()).toEqual(await control.boundingBox());
+      await expect.poll(() => place(face)).toEqual(await control.boundingBox());
       await page.mouse.up();
-      await expect.poll(() => opacity(face)).toBe('0');
+      await expect.poll(() => isAway(face)).toBe(true);
     }
 
     // While the save is out the controls take no taps, and a press does not look like one.
@@ -88,7 +92,7 @@ for (const screen of screens) {
     await save.click();
     await expect(first).toHaveAttribute('aria-disabled', 'true');
     await pressOn(page, first);
-    expect(await opacity(face)).toBe('0');
+    expect(await isAway(face)).toBe(true);
     await page.mouse.up();
     release();
   });

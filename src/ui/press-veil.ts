@@ -4,10 +4,10 @@ import { type RefObject, useEffect } from 'react';
 const SHORTEST_PRESS_MS = 120;
 
 /**
- * A press state drawn by one element the compositor moves and fades: on a press it slides to
- * the pressed control and shows, so a press repaints no control and changes no layer. `veil`
- * is an absolutely placed child of `host`, which is positioned; the veil's CSS gives
- * it its look, `opacity: 0`, the fade out, and `will-change: transform, opacity`.
+ * A press state drawn by one element the compositor moves: on a press it moves from off screen
+ * onto the pressed control, and back on release, so a press repaints no control and changes no
+ * layer. `veil` is an absolutely placed child of `host`, which is positioned; the veil's CSS
+ * gives it its look, its place off screen as `transform`, and `will-change: transform`.
  */
 export function usePressVeil(
   host: RefObject<HTMLElement | null>,
@@ -41,14 +41,12 @@ export function usePressVeil(
       const x = at.left - origin.left - box.clientLeft;
       const y = at.top - origin.top - box.clientTop;
       face.style.transform = `translate(${x}px, ${y}px)`;
-      // Inline, so the change restyles the veil alone; shown at once, faded out on release.
-      face.style.transition = 'none';
-      face.style.opacity = '1';
       pressedAt = performance.now();
     };
+    // Back off screen at once, as the browser's own pressed state goes: a fade would be frames
+    // of work, and a change of opacity a new look of the layers.
     const lift = () => {
-      face.style.transition = '';
-      face.style.opacity = '';
+      face.style.transform = '';
     };
     const release = () => {
       clearTimeout(timer);

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import enAttendance from '../../i18n/en/attendance.json';
 import { Bar, useFormats, useT } from '../../ui';
 import { Icon } from '../../ui/icon';
@@ -16,7 +18,16 @@ interface CellProps {
   onPick: (filter: Filter) => void;
 }
 
-function Cell({ filter, label, count, tone, isSelected, isLocked, onPick }: CellProps) {
+/** Memoised: a tap changes one or two counts, and only their cells redraw. */
+const Cell = memo(function Cell({
+  filter,
+  label,
+  count,
+  tone,
+  isSelected,
+  isLocked,
+  onPick,
+}: CellProps) {
   const f = useFormats();
   return (
     <button
@@ -31,7 +42,7 @@ function Cell({ filter, label, count, tone, isSelected, isLocked, onPick }: Cell
       <span className="att-cell-label">{label}</span>
     </button>
   );
-}
+});
 
 /** The counts, which double as the list's filters, and the bar of shares. */
 export function AttendanceSummary({ store }: { store: SheetStore }) {
