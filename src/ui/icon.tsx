@@ -1,21 +1,22 @@
 import './icon.css';
 
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 import { classNames } from './class-names';
 
 // Icons are the build's own data URLs (ionicons and ours): drawn inline, they cost the first
-// frame no component and no request.
+// frame no component and no request. Each is parsed once; every later one is a copy.
 const PREFIX = /^data:image\/svg\+xml;utf8,/;
-const markup = new Map<string, { __html: string }>();
+const templates = new Map<string, HTMLTemplateElement>();
 
-function svgOf(icon: string): { __html: string } {
-  let html = markup.get(icon);
-  if (!html) {
-    html = { __html: icon.replace(PREFIX, '') };
-    markup.set(icon, html);
+function templateOf(icon: string): HTMLTemplateElement {
+  let template = templates.get(icon);
+  if (!template) {
+    template = document.createElement('template');
+    template.innerHTML = icon.replace(PREFIX, '');
+    templates.set(icon, template);
   }
-  return html;
+  return template;
 }
 
 export interface IconProps {
@@ -30,8 +31,14 @@ export interface IconProps {
 
 /** An icon drawn as inline SVG in the current text colour, 1em square unless styled. */
 export function Icon({ icon, className, style, label, slot, ...rest }: IconProps) {
+  const drawn = useRef<HTMLSpanElement>(null);
+  // Before the frame is painted, so the first frame has its icons.
+  useLayoutEffect(() => {
+    drawn.current?.replaceChildren(templateOf(icon).content.cloneNode(true));
+  }, [icon]);
   return (
     <span
+      ref={drawn}
       className={classNames('icon', className)}
       style={style}
       slot={slot}
@@ -39,7 +46,6 @@ export function Icon({ icon, className, style, label, slot, ...rest }: IconProps
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-testid={rest['data-testid']}
-      dangerouslySetInnerHTML={svgOf(icon)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterPaint } from '../core/remote';
+import { afterPaint } from '../core/platform/after-paint';
 import { useToolkit } from './toolkit';
 
 // Every ripple waiting for its view to paint is added in one go, in one render.
