@@ -139,6 +139,9 @@ test.describe('password page', () => {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
     await expect(page.getByTestId('board-summary')).toBeVisible();
+    // The tabs built after the board have asked for their data: only the password change meets
+    // the switched-off school.
+    await page.waitForLoadState('networkidle');
     await control.post('/school', { instituteId: 1042, disabled: true, contact: '01811-222333' });
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-change-password').click();

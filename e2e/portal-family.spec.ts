@@ -185,6 +185,8 @@ test.describe('several children on one phone', () => {
     await control.post('/school', { instituteId: 2077, disabled: false });
     await family.add('STU-7001', '2077');
     await expect(family.name).toHaveText('রাফি চৌধুরী');
+    // His tabs, built after his Home, have had their answers before the school goes off.
+    await family.page.waitForLoadState('networkidle');
     await control.post('/school', {
       instituteId: 2077,
       disabled: true,
