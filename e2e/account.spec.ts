@@ -118,8 +118,10 @@ test.describe('password page', () => {
     const page = await openApp('staff', {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
-    // The board loads first; the session breaks afterwards, while the teacher is typing.
+    // The board (and the tabs built after it) load first; the session breaks afterwards, while
+    // the teacher is typing.
     await expect(page.getByTestId('board-summary')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await control.post('/expire', { refresh: true });
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-change-password').click();
