@@ -49,16 +49,6 @@ async function taps(measure: Taps, browser: Parameters<Taps>[0], app: Build, mai
   };
 }
 
-/** First visits, alternating between the builds. */
-async function firstVisits(browser: Parameters<typeof firstVisit>[0], app: Build, main: Build) {
-  const lcp = { app: [] as number[], main: [] as number[] };
-  for (let n = 0; n < ROUNDS; n++) {
-    lcp.app.push(await firstVisit(browser, app));
-    lcp.main.push(await firstVisit(browser, main));
-  }
-  return { lcpMs: against(lcp.app, lcp.main) };
-}
-
 async function main(): Promise<void> {
   const started = Date.now();
   process.env.TZ = 'Asia/Dhaka';
