@@ -228,6 +228,8 @@ test.describe('several children on one phone', () => {
         await openApp('guardian', { saved: { [CHILDREN]: storedList(stored) } }),
       );
       await expect(family.switcher).toContainText('Child');
+      // Home's own refresh and the tabs built after it have asked first.
+      await family.page.waitForLoadState('networkidle');
       await control.post('/log/clear');
       await family.add(add);
       await expect(family.error).toContainText(says);
