@@ -112,10 +112,12 @@ test.describe("the administrator's board", () => {
     demo,
     page,
   }) => {
-    await page.route(/\/assets\/open-attendance-[\w-]+\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/attendance-screen-[\w-]+\.js$/, (route) => route.abort());
     await openApp('staff', { session: await signedInSession(demo, 'admin', 'admin123') });
     await page.getByTestId(`admin-att-${SIX_A}`).click();
-    await expect(page.getByTestId('toast')).toContainText('Could not open this section');
+    await expect(page.getByTestId('toast')).toContainText(
+      'This page could not be opened. Try again.',
+    );
     await expect(page.getByTestId('screen-attendance')).toHaveCount(0);
   });
 
@@ -186,6 +188,27 @@ test.describe('the portal home', () => {
 
     await page.getByTestId('tab-results').click();
     await expect(page.getByTestId('results-summary')).toBeVisible();
+  });
+
+  test("when a card's page cannot be fetched, the tap says so and a later tap opens it", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    let refuse = true;
+    await page.route(/\/assets\/portal-diary-[\w-]+\.js$/, (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
+    await openApp('guardian', { session: await guardianSession(demo, 'STU-0931') });
+    const card = page.getByTestId('portal-home').getByTestId('portal-diary');
+    await card.click();
+    await expect(page.getByTestId('toast')).toContainText(
+      'This page could not be opened. Try again.',
+    );
+    await expect(page.getByTestId('page-back')).toHaveCount(0);
+    refuse = false;
+    await card.click();
+    await expect(page.getByTestId('page-back')).toHaveCount(1);
   });
 });
 

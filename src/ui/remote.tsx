@@ -57,7 +57,7 @@ export function Remote<T>({ builder, placeholder, errorView, testId, ...source }
  * Added once the body has painted and the toolkit is here: no one pulls in the first frame, and
  * it costs that frame.
  */
-function PullToRefresh({ retry }: { retry: () => Promise<void> }) {
+export function PullToRefresh({ retry }: { retry: () => Promise<void> }) {
   const [isReady, setReady] = useState(false);
   const toolkit = useToolkit();
   useEffect(() => afterPaint(() => setReady(true)), []);

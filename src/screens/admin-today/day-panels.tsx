@@ -10,36 +10,13 @@ import enOutbox from '../../i18n/en/outbox.json';
 import enToday from '../../i18n/en/today.json';
 import { Avatar, Bar, bnLang, Overline, Panel, Pill, useFormats, useT } from '../../ui';
 import { classNames } from '../../ui/class-names';
-import { appTranslator } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { Ripple } from '../../ui/ripple';
-import { toast } from '../../ui/toast';
+import { openAttendance } from '../today/open-attendance';
 import { PeriodName } from '../today/period-name';
 import { useQueuedRegisters } from '../today/queued-registers';
 
 const Divider = () => <hr className="admin-divider" />;
-
-let opening = false;
-
-/**
- * Opens a section's attendance; its code loads on the first tap, and another tap while it
- * loads opens nothing more.
- */
-async function openSection(section: SectionDaily, board: Board, onSaved: () => void) {
-  if (opening) return;
-  opening = true;
-  const loaded = await import('../today/open-attendance').catch(() => undefined);
-  opening = false;
-  if (!loaded) {
-    // Its text comes only when needed, so the board's first frame does not carry the catalogue.
-    const { default: enAttendance } = await import('../../i18n/en/attendance.json');
-    const translator = appTranslator();
-    translator.register(enAttendance);
-    toast(translator.t('attendance.errorTitle'));
-    return;
-  }
-  await loaded.openAttendance(section, board, onSaved);
-}
 
 /** Every section of the board, each row opening its attendance. */
 export function AttendancePanel({
@@ -116,7 +93,7 @@ function AttendanceRow({
   const { t: to } = useT(enOutbox);
   const f = useFormats();
   const open = () => {
-    void openSection(section, board, () => void retry());
+    void openAttendance(section, board, () => void retry());
   };
   return (
     <button

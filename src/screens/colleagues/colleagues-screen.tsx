@@ -18,13 +18,11 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '../../ui/ionic';
 import { usePage } from '../../ui/nav';
-import { StaleNote } from '../../ui/remote';
+import { PullToRefresh, StaleNote } from '../../ui/remote';
 import { HeadCard } from './head-card';
 import { ShiftList } from './shift-list';
 import { ShiftPager, ShiftTabs } from './shift-tabs';
@@ -112,13 +110,7 @@ export function ColleaguesScreen() {
         }
       />
       <IonContent data-testid="colleagues-body">
-        <IonRefresher
-          slot="fixed"
-          className="remote-refresher"
-          onIonRefresh={(e) => void retry().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh retry={retry} />
         <div className="colleagues-top">
           <StaleNote meta={meta} />
           <HeadCard board={board} />

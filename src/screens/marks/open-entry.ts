@@ -1,23 +1,12 @@
-import { push } from '../../ui/nav';
-import { toast } from '../../ui/toast';
+import { openPage } from '../../ui/open-page';
 import type { MarkEntryProps } from './mark-entry/mark-entry-screen';
 import { marksText } from './marks-text';
 
-let opening = false;
-
-/**
- * Opens mark entry on top; its code loads on the first tap, and a second tap while it loads
- * opens nothing more.
- */
+/** Opens mark entry on top; its code loads on the first tap. */
 export async function openEntry(target: MarkEntryProps): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    const { MarkEntryScreen } = await import('./mark-entry/mark-entry-screen');
-    void push(MarkEntryScreen, target);
-  } catch {
-    toast(marksText('marks.openFailed'));
-  } finally {
-    opening = false;
-  }
+  await openPage(
+    async () => (await import('./mark-entry/mark-entry-screen')).MarkEntryScreen,
+    target,
+    () => marksText('marks.openFailed'),
+  );
 }

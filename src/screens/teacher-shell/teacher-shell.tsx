@@ -6,6 +6,7 @@ import { useT } from '../../ui/i18n';
 import { calendarX, calendarXOutline } from '../../ui/icons/calendar-x';
 import { OutboxMark } from '../../ui/outbox-mark';
 import { type ShellTab, TabShell, useTabs } from '../../ui/tab-shell';
+import { openOutbox } from '../outbox/open-outbox';
 import { TeacherToday } from '../today/teacher-today';
 
 // The hidden tabs draw with the toolkit: their code comes after the board's first frame, as
@@ -22,10 +23,6 @@ const AccountScreen = lazy(() =>
 
 const MARKS = 1;
 const LEAVE = 2;
-
-function openOutbox(): void {
-  void import('../outbox/open-outbox').then((outbox) => outbox.openOutbox());
-}
 
 function Later({ children }: { children: ReactNode }) {
   return <Suspense fallback={<ion-content />}>{children}</Suspense>;
@@ -82,7 +79,7 @@ export default function TeacherShell() {
       tabs={tabs}
       selected={selected}
       onSelect={select}
-      end={<OutboxMark onOpen={openOutbox} />}
+      end={<OutboxMark onOpen={() => void openOutbox()} />}
     />
   );
 }

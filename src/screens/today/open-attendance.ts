@@ -1,6 +1,6 @@
 import type { Board, SectionDaily } from '../../core/api/board';
 import { today } from '../../core/format';
-import { openPage } from './open-page';
+import { openPage } from '../../ui/open-page';
 
 /**
  * Takes attendance of one section for today and the board's period; true once it was saved.

@@ -3,8 +3,8 @@ import { bookOutline, callOutline, chatbubblesOutline, createOutline } from 'ion
 import enToday from '../../i18n/en/today.json';
 import { useT } from '../../ui/i18n';
 import { calendarXOutline } from '../../ui/icons/calendar-x';
+import { openPage } from '../../ui/open-page';
 import { Action } from './action';
-import { openPage } from './open-page';
 
 export interface ShortcutProps {
   onMarks: () => void;

@@ -3,9 +3,9 @@ import { bookOutline } from 'ionicons/icons';
 import type { StudentProfile } from '../../../core/models';
 import enPortal from '../../../i18n/en/portal.json';
 import { useT } from '../../../ui';
+import { openPage } from '../../../ui/open-page';
 import { useChildMarks } from '../mark-book';
 import { NewNotes } from '../new-mark';
-import { openPage } from '../open-page';
 import { NavCard } from '../portal-parts';
 
 /** Opens the class diary of the student shown on the Home tab. */
@@ -17,7 +17,7 @@ export function DiaryCard({ profile }: { profile: StudentProfile }) {
       icon={bookOutline}
       title={t('portal.diary.card')}
       line={t('portal.diary.cardLine')}
-      onTap={() => openPage(loadDiary, { profile })}
+      onTap={() => void openPage(loadDiary, { profile })}
       mark={<NewNotes count={marks.diary?.total ?? 0} />}
       data-testid="portal-diary"
     />

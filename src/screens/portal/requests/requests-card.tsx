@@ -2,9 +2,9 @@ import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 
 import enPortal from '../../../i18n/en/portal.json';
 import { useT } from '../../../ui';
+import { openPage } from '../../../ui/open-page';
 import { useChildMarks } from '../mark-book';
 import { NewReplies } from '../new-mark';
-import { openPage } from '../open-page';
 import { NavCard } from '../portal-parts';
 
 /** Opens the guardian's requests to the school. */
@@ -16,7 +16,7 @@ export function RequestsCard() {
       icon={chatbubbleEllipsesOutline}
       title={t('portal.requests.card')}
       line={t('portal.requests.cardLine')}
-      onTap={() => openPage(loadRequests, {})}
+      onTap={() => void openPage(loadRequests, {})}
       mark={<NewReplies count={marks.requests?.total ?? 0} />}
       data-testid="portal-requests"
     />
