@@ -78,6 +78,7 @@ test.describe('signing out', () => {
       loaded: ['tab-body-leave', 'pick-sec-101'],
       tab: 'account',
       signOut: 'account-sign-out',
+      built: [],
     },
     {
       who: 'admin',
@@ -86,6 +87,7 @@ test.describe('signing out', () => {
       loaded: ['tab-body-sms', 'pick-sec-101'],
       tab: 'more',
       signOut: 'account-sign-out',
+      built: [],
     },
     {
       who: 'portal',
@@ -94,9 +96,11 @@ test.describe('signing out', () => {
       loaded: ['screen-portal', 'portal-school'],
       tab: 'fees',
       signOut: 'sign-out',
+      // Its tabs are built one after another once Home has painted.
+      built: ['tab-body-results', 'tab-body-attendance', 'tab-body-fees'],
     },
   ] as const;
-  for (const { who, flavour, session, loaded, tab, signOut } of shells) {
+  for (const { who, flavour, session, loaded, tab, signOut, built } of shells) {
     test(`the ${who} screen fades out as it was, asking nothing more of the server`, async ({
       openApp,
       demo,
@@ -108,7 +112,11 @@ test.describe('signing out', () => {
       const shell = page.getByTestId(`screen-${who}`);
       await expect(page.getByTestId(loaded[0]).getByTestId(loaded[1])).not.toBeEmpty();
       await page.getByTestId(`tab-${tab}`).click();
-      // Every tab has its reply: what follows is the sign-out's doing alone.
+      // Every tab is built, with its pull to refresh, and has its reply: what follows is the
+      // sign-out's doing alone.
+      for (const body of built) {
+        await expect(page.getByTestId(body).locator('ion-refresher')).toHaveCount(1);
+      }
       await expect.poll(out).toBe(0);
       await page.getByTestId(signOut).click();
       await expect(page.getByTestId('sign-out-dialog')).toBeVisible();
