@@ -90,6 +90,8 @@ test.describe('several children on one phone', () => {
 
     await family.show(NUSRAT);
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
+    // Home was out of sight, still the other child's, when the switch came.
+    await expect(family.name).toHaveText('নুসরাত জাহান');
     await page.getByTestId('tab-results').click();
     await page.getByTestId('exam-chip-1').click();
     await expect(page.getByTestId('exam-chip-1')).toHaveAttribute('aria-pressed', 'true');
