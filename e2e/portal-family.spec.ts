@@ -90,6 +90,8 @@ test.describe('several children on one phone', () => {
 
     await family.show(NUSRAT);
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
+    // Home was out of sight, still the other child's, when the switch came.
+    await expect(family.name).toHaveText('নুসরাত জাহান');
     await page.getByTestId('tab-results').click();
     await page.getByTestId('exam-chip-1').click();
     await expect(page.getByTestId('exam-chip-1')).toHaveAttribute('aria-pressed', 'true');
@@ -279,5 +281,31 @@ test.describe('several children on one phone', () => {
       const saved = await readDevice(page, `ol.c.${scope}.portal.profile`);
       expect(saved).not.toContain('Late Reply');
     }
+  });
+
+  test("the other child's Home opens at its top with none of the first child's records", async ({
+    openApp,
+  }) => {
+    const family = new FamilyPage(
+      await openApp('guardian', { saved: { [CHILDREN]: storedList(['STU-0931', 'STU-0933']) } }),
+    );
+    const { page } = family;
+    const home = page.getByTestId('portal-home');
+    await expect(family.name).toHaveText('নুসরাত জাহান');
+    const nusratDob = await home.getByTestId('kv-dob').textContent();
+    await home.getByTestId('home-footer').scrollIntoViewIfNeeded();
+    await expect(family.name).not.toBeInViewport();
+
+    await family.show(TANVIR);
+    await expect(family.name).toHaveText('তানভীর আহমেদ');
+    await expect(family.name).toBeInViewport();
+    await expect(home.getByTestId('kv-father')).toContainText('আহমেদ কবির');
+    await expect(home.getByTestId('kv-dob')).not.toHaveText(nusratDob ?? '');
+
+    await home.getByTestId('home-footer').scrollIntoViewIfNeeded();
+    await family.show(NUSRAT);
+    await expect(family.name).toHaveText('নুসরাত জাহান');
+    await expect(family.name).toBeInViewport();
+    await expect(home.getByTestId('kv-dob')).toHaveText(nusratDob ?? '');
   });
 });

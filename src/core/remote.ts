@@ -22,11 +22,17 @@ export interface RemoteMeta {
 
 export interface RemoteSource<T> {
   cacheKey: string;
+  /**
+   * Whose reply it is, for a view that stays while its owner changes (the child shown): a new
+   * owner is drawn from its own saved copy and loaded afresh, as a new key is.
+   */
+  owner?: string;
   fetch: () => Promise<unknown>;
   parse: (raw: unknown) => T;
 }
 
 interface RemoteState<T> {
+  /** The owner and the cache key. */
   key: string;
   shown?: { data: T };
   savedAt?: Date;
@@ -36,12 +42,17 @@ interface RemoteState<T> {
 }
 
 /** The saved copy, when there is one that still reads; a load starts right after. */
-function boot<T>(cache: ResponseCache, key: string, parse: (raw: unknown) => T): RemoteState<T> {
+function boot<T>(
+  cache: ResponseCache,
+  key: string,
+  id: string,
+  parse: (raw: unknown) => T,
+): RemoteState<T> {
   const entry = cache.read(key);
   if (entry) {
     try {
       return {
-        key,
+        key: id,
         shown: { data: parse(entry.value) },
         savedAt: entry.savedAt,
         loading: true,
@@ -51,7 +62,7 @@ function boot<T>(cache: ResponseCache, key: string, parse: (raw: unknown) => T):
       // A saved copy this build cannot read is as good as none.
     }
   }
-  return { key, loading: true, fresh: false };
+  return { key: id, loading: true, fresh: false };
 }
 
 export function unreadable(fault: unknown): ApiException {
@@ -64,18 +75,19 @@ export function unreadable(fault: unknown): ApiException {
  * is saved only once it reads, so a bad reply never replaces a good copy; results of a load are
  * applied only while the view still shows the key the load started with.
  */
-export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
+export function useRemote<T>({ cacheKey, owner, fetch, parse }: RemoteSource<T>) {
   const { cache } = useAppRead();
-  const [state, setState] = useState<RemoteState<T>>(() => boot(cache, cacheKey, parse));
+  const id = owner === undefined ? cacheKey : `${owner}\n${cacheKey}`;
+  const [state, setState] = useState<RemoteState<T>>(() => boot(cache, cacheKey, id, parse));
   let current = state;
-  if (state.key !== cacheKey) {
-    current = boot(cache, cacheKey, parse);
+  if (state.key !== id) {
+    current = boot(cache, cacheKey, id, parse);
     setState(current);
   }
 
   // The newest operations serve every later load; the shown key guards late replies.
   const ops = useRef({ fetch, parse });
-  const shownKey = useRef<string | undefined>(cacheKey);
+  const shownKey = useRef<string | undefined>(id);
   const showsSaved = useRef(false);
   const isSaved = current.shown !== undefined && !current.fresh;
   useLayoutEffect(() => {
@@ -83,16 +95,16 @@ export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
     showsSaved.current = isSaved;
   });
   useLayoutEffect(() => {
-    shownKey.current = cacheKey;
+    shownKey.current = id;
     return () => {
       shownKey.current = undefined;
     };
-  }, [cacheKey]);
+  }, [id]);
 
   const loadKey = useCallback(
-    async (key: string) => {
+    async (key: string, id: string) => {
       const apply = (change: (s: RemoteState<T>) => RemoteState<T>) => {
-        if (shownKey.current === key) setState((s) => (s.key === key ? change(s) : s));
+        if (shownKey.current === id) setState((s) => (s.key === id ? change(s) : s));
       };
       apply((s) => ({ ...s, loading: true, error: undefined }));
       // Taken before asking, so a reply that outlives its session is not saved for the next.
@@ -117,13 +129,13 @@ export function useRemote<T>({ cacheKey, fetch, parse }: RemoteSource<T>) {
     // With nothing saved the request is all there is to wait for; a saved copy paints first,
     // and its refresh starts after that frame, so a tap that opens the view is not held up.
     if (!showsSaved.current) {
-      void loadKey(cacheKey);
+      void loadKey(cacheKey, id);
       return;
     }
-    return afterPaint(() => void loadKey(cacheKey));
-  }, [cacheKey, loadKey]);
+    return afterPaint(() => void loadKey(cacheKey, id));
+  }, [cacheKey, id, loadKey]);
 
-  const retry = useCallback(() => loadKey(cacheKey), [cacheKey, loadKey]);
+  const retry = useCallback(() => loadKey(cacheKey, id), [cacheKey, id, loadKey]);
   const meta: RemoteMeta = {
     ...(current.savedAt ? { savedAt: current.savedAt } : {}),
     stale: !current.fresh,

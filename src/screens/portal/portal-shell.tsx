@@ -51,8 +51,9 @@ const TAB_COUNT = 4;
 
 /**
  * The student portal of the shown child: four tabs under the school's name, all kept alive.
- * The bar stays across a switch of child; the tabs' bodies are the child's own, drawn afresh,
- * so the other child's saved copies paint at once and refresh as any opening does.
+ * The bar stays across a switch of child; the tabs' bodies are the child's own, drawn afresh
+ * (Home redraws in place), so the other child's saved copies paint at once and refresh as any
+ * opening does.
  */
 export default function PortalShell() {
   const state = useAppState();
@@ -61,9 +62,18 @@ export default function PortalShell() {
   const scope = state.childScope ?? '';
   const [selected, select] = useChildChoice(scope, 'tab', 0);
   const outOfSight = useLaggingScope(scope);
-  const own = (index: number, body: ReactNode) => {
+  const order = (index: number) => (index - selected + TAB_COUNT) % TAB_COUNT;
+  const own = (index: number, body: ReactNode, isKept = false) => {
     const isInSight = index === selected;
     const whose = isInSight ? scope : outOfSight;
+    // Home keeps its elements and redraws for the child given.
+    if (isKept) {
+      return (
+        <ChildTab key="kept" scope={whose} isFirst={isInSight} order={order(index)}>
+          {body}
+        </ChildTab>
+      );
+    }
     return [
       // The last child's tab in sight stays, hidden, until the switch has painted.
       isInSight && outOfSight !== scope ? (
@@ -72,12 +82,7 @@ export default function PortalShell() {
         </ChildTab>
       ) : null,
       // The tabs after the one in sight are built in turn, nearest first.
-      <ChildTab
-        key={whose}
-        scope={whose}
-        isFirst={isInSight}
-        order={(index - selected + TAB_COUNT) % TAB_COUNT}
-      >
+      <ChildTab key={whose} scope={whose} isFirst={isInSight} order={order(index)}>
         {body}
       </ChildTab>,
     ];
@@ -98,7 +103,7 @@ export default function PortalShell() {
       label: t('portal.tab.home'),
       icon: homeOutline,
       iconSelected: home,
-      body: own(0, <PortalHome openTab={select} />),
+      body: own(0, <PortalHome openTab={select} />, true),
     },
     {
       key: 'results',

@@ -56,7 +56,8 @@ export function useChildChoice<T>(
  * One tab's body for a child (`scope`). Only the tab in sight is drawn in the frame of a
  * switch; the others follow one a frame (`order`) once it has painted, so no long task holds
  * up a tap. Drawn once per child: a tab still showing the last child stays as it was until
- * the portal moves it on after the switch has painted.
+ * the portal moves it on after the switch has painted. A body kept across children (under one
+ * key) redraws when `scope` changes.
  */
 export const ChildTab = memo(
   function ChildTab({

@@ -2,7 +2,7 @@
 import './home.css';
 
 import { calendarOutline, receiptOutline, ribbonOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { portalProfile } from '../../../core/api/portal';
 import { useAppRead } from '../../../core/app-state';
@@ -25,40 +25,66 @@ export function readProfile(raw: unknown): StudentProfile {
   return profile;
 }
 
-/** The student's card, the ways into the portal's other screens, and the school's records. */
+/**
+ * The student's card, the ways into the portal's other screens, and the school's records. It
+ * stays across a switch of child and redraws with the other child's saved copies: its elements
+ * are kept, so the switch lays out and paints only what differs.
+ */
 export function PortalHome({ openTab }: { openTab: (index: number) => void }) {
   const state = useAppRead();
+  const owner = state.cache.scope;
   // The opening load is the profile alone; a pull or a retry also refreshes what the cards mark.
-  const loads = useRef(0);
+  const loads = useRef({ owner, count: 0 });
   const fetch = () => {
-    if (loads.current++ > 0) void refreshHomeMarks(state);
+    if (loads.current.owner !== owner) loads.current = { owner, count: 0 };
+    if (loads.current.count++ > 0) void refreshHomeMarks(state);
     return portalProfile(state.api);
   };
   return (
     <Remote
       testId="portal-home"
       cacheKey="portal.profile"
+      owner={owner}
       fetch={fetch}
       parse={readProfile}
-      builder={(profile, meta) => <HomeBody profile={profile} meta={meta} openTab={openTab} />}
+      builder={(profile, meta) => (
+        <HomeBody profile={profile} meta={meta} owner={owner} openTab={openTab} />
+      )}
     />
   );
+}
+
+/** Another child's Home opens at its top, as a Home drawn afresh would. */
+function useTopForEachOwner(owner: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef(owner);
+  useLayoutEffect(() => {
+    if (last.current === owner) return;
+    last.current = owner;
+    const content = ref.current?.closest('ion-content');
+    const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? content;
+    if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+  }, [owner]);
+  return ref;
 }
 
 function HomeBody({
   profile,
   meta,
+  owner,
   openTab,
 }: {
   profile: StudentProfile;
   meta: RemoteMeta;
+  owner: string;
   openTab: (index: number) => void;
 }) {
   const { t } = useT(enPortal);
   const f = useFormats();
+  const top = useTopForEachOwner(owner);
   const born = profile.dobDate;
   return (
-    <div className="home">
+    <div className="home" ref={top}>
       <StaleNote meta={meta} />
       <SchoolRefusal error={meta.error} />
       <ProfileCard profile={profile} />
