@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { Tokens } from './src/core/theme.js';
+import { eagerEntry } from './vite.compile-hints.js';
 import { fallbackFaces } from './vite.fonts.js';
 import { i18nCatalogues } from './vite.i18n.js';
 import { iconModules } from './vite.icons.js';
@@ -83,6 +84,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       react(),
+      eagerEntry(),
       fallbackFaces(),
       i18nCatalogues(),
       iconModules(),

@@ -30,16 +30,3 @@ export function transactionDone(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
   });
 }
-
-/** Every key and value of one object store. */
-export async function readAll(
-  db: IDBDatabase,
-  store: string,
-): Promise<Array<readonly [IDBValidKey, unknown]>> {
-  const tx = db.transaction(store, 'readonly');
-  const keys = tx.objectStore(store).getAllKeys();
-  const values = tx.objectStore(store).getAll();
-  await transactionDone(tx);
-  const all: unknown[] = values.result;
-  return keys.result.map((key, i) => [key, all[i]] as const);
-}

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { openDatabase, readAll, transactionDone } from './idb';
+import { openDatabase, transactionDone } from './idb';
 import type { KeyValueStore, StoredValue } from './key-value';
 import { isStoredValue, LoadedStore, MemoryStore, serialByKey } from './loaded-store';
 
@@ -51,10 +51,11 @@ export async function openEncryptedIdbStore(
   const subtle = globalThis.crypto?.subtle;
   if (!factory || !subtle) throw new Error('IndexedDB or WebCrypto is not available');
   const db = await openDatabase(factory, name, [KEYS, DATA]);
-  const key = await loadKey(db, subtle);
+  const stored = await readKeyAndRecords(db);
+  const key = stored.key ?? (await makeKey(db, subtle));
 
   const entries = await Promise.all(
-    (await readAll(db, DATA)).map(async ([id, sealed]) => {
+    stored.records.map(async ([id, sealed]) => {
       if (typeof id !== 'string' || !isSealed(sealed)) return [];
       try {
         const params = { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(id) };
@@ -86,9 +87,24 @@ export async function openEncryptedIdbStore(
   );
 }
 
-async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const found = await storedKey(db);
-  if (found) return found;
+/** The key and every sealed record, in one read: the start waits for one trip, not two. */
+async function readKeyAndRecords(db: IDBDatabase) {
+  const tx = db.transaction([KEYS, DATA], 'readonly');
+  const keyRequest = tx.objectStore(KEYS).get(KEY_ID);
+  const ids = tx.objectStore(DATA).getAllKeys();
+  const values = tx.objectStore(DATA).getAll();
+  await transactionDone(tx);
+  const all: unknown[] = values.result;
+  return {
+    key: asKey(keyRequest.result),
+    records: ids.result.map((id, at) => [id, all[at]] as const),
+  };
+}
+
+const asKey = (value: unknown): CryptoKey | undefined =>
+  typeof CryptoKey !== 'undefined' && value instanceof CryptoKey ? value : undefined;
+
+async function makeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -110,8 +126,7 @@ async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   const tx = db.transaction(KEYS, 'readonly');
   const request = tx.objectStore(KEYS).get(KEY_ID);
   await transactionDone(tx);
-  const value: unknown = request.result;
-  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey ? value : undefined;
+  return asKey(request.result);
 }
 
 /** The native backend: each value as JSON text in the Keychain (iOS) or Keystore (Android). */
