@@ -32,22 +32,33 @@ export function usePressVeil(
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A finger's press not shown yet, and when it lifted, if it has.
     let waiting: { control: HTMLElement; upAt?: number } | undefined;
-    const show = (control: HTMLElement) => {
+    let frame = 0;
+    /** Onto `control`; `then` runs once it is there. */
+    const show = (control: HTMLElement, then?: () => void) => {
       waiting = undefined;
+      cancelAnimationFrame(frame);
       // Fractions kept: a rounded size or place would show a sliver beside the control.
       const at = control.getBoundingClientRect();
       const origin = box.getBoundingClientRect();
-      // The controls share a size, so a press sets only the position, a compositor change.
-      if (at.width !== width || at.height !== height) {
-        width = at.width;
-        height = at.height;
-        face.style.width = `${width}px`;
-        face.style.height = `${height}px`;
-      }
-      const x = at.left - origin.left - box.clientLeft;
-      const y = at.top - origin.top - box.clientTop;
-      face.style.transform = `translate(${x}px, ${y}px)`;
-      pressedAt = performance.now();
+      const move = () => {
+        // The controls share a size, so a press sets only the position, a compositor change.
+        if (at.width !== width || at.height !== height) {
+          width = at.width;
+          height = at.height;
+          face.style.width = `${width}px`;
+          face.style.height = `${height}px`;
+        }
+        const x = at.left - origin.left - box.clientLeft;
+        const y = at.top - origin.top - box.clientTop;
+        face.style.transform = `translate(${x}px, ${y}px)`;
+        pressedAt = performance.now();
+        then?.();
+      };
+      if (!then) return move();
+      // Placed where the tap found it, and moved at the start of the frame that draws the
+      // tap's change: the browser's own checks of what lies under the finger, which run
+      // before that, then find nothing new to place.
+      frame = requestAnimationFrame(move);
     };
     const press = (e: PointerEvent) => {
       if (!e.isPrimary || e.button > 0 || !(e.target instanceof Element)) return;
@@ -64,6 +75,7 @@ export function usePressVeil(
         if (held.hasPointerCapture(e.pointerId)) held.releasePointerCapture(e.pointerId);
       }
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
       waiting = undefined;
       if (control.matches(':disabled, [aria-disabled="true"]')) return;
       if (!isFinger) {
@@ -106,8 +118,7 @@ export function usePressVeil(
       waiting = undefined;
       const isThisTap = performance.now() - pressed.upAt < TAP_CLICK_MS;
       if (!isThisTap || e.target.closest(selector) !== pressed.control) return;
-      show(pressed.control);
-      release();
+      show(pressed.control, release);
     };
     // Nothing in these lists follows the pointer in or out: kept from the page's own root
     // listener, each such event of a tap costs nothing.
@@ -120,6 +131,7 @@ export function usePressVeil(
     box.addEventListener('click', tapped);
     return () => {
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
       for (const type of BOUNDARY_EVENTS) box.removeEventListener(type, keep);
       box.removeEventListener('pointerdown', press);
       box.removeEventListener('pointerup', up);
