@@ -69,7 +69,8 @@ for (const screen of screens) {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
     const { face, first, second, save } = await screen.open(page);
-    expect(await isAway(face)).toBe(true);
+    // A quick press shows for a short while after it: the taps that opened the screen too.
+    await expect.poll(() => isAway(face)).toBe(true);
 
     for (const control of [first, second]) {
       await pressOn(page, control);
@@ -97,3 +98,59 @@ for (const screen of screens) {
     release();
   });
 }
+
+test('a finger: a quick tap shows its press with what it changes, a held finger once held, a scroll never', async ({
+  openApp,
+  demo,
+  page,
+}) => {
+  await openApp('staff', { session: await signedInSession(demo, 'rahim', 'rahim123') });
+  const att = new AttendancePage(page);
+  await att.open(101);
+  const face = att.screen.getByTestId('att-press');
+  const row = att.row(3);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Every place the face is moved to, and the row's status, as the next frame draws them.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { moves: string[] }).moves = seen;
+    const face = document.querySelector<HTMLElement>('[data-testid="att-press"]');
+    const row = document.querySelector('[data-testid="att-row-3"]');
+    if (!face || !row) throw new Error('no face or row');
+    new MutationObserver(() =>
+      requestAnimationFrame(() =>
+        seen.push(`${face.style.transform || 'away'} ${row.getAttribute('data-status')}`),
+      ),
+    ).observe(face, { attributeFilter: ['style'] });
+  });
+  const moves = () => page.evaluate(() => (window as unknown as { moves: string[] }).moves);
+
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(row).toHaveAttribute('data-status', 'absent');
+  await expect.poll(() => isAway(face)).toBe(true);
+  // Shown once, already with the new status, then gone.
+  expect(await moves()).toEqual([expect.stringMatching(/^translate\(.* absent$/), 'away absent']);
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [at]);
+  await expect.poll(() => place(face)).toEqual(await row.boundingBox());
+  await touch('touchEnd', []);
+  await expect.poll(() => isAway(face)).toBe(true);
+  await expect(row).toHaveAttribute('data-status', 'leave');
+
+  // A finger that moves off at once is a scroll: nothing pressed, nothing changed.
+  const before = (await moves()).length;
+  await touch('touchStart', [at]);
+  await touch('touchMove', [{ x: at.x, y: at.y - 40 }]);
+  await touch('touchMove', [{ x: at.x, y: at.y - 120 }]);
+  await touch('touchEnd', []);
+  await page.waitForTimeout(300);
+  expect((await moves()).length).toBe(before);
+  await expect(row).toHaveAttribute('data-status', 'leave');
+});

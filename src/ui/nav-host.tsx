@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import { openPageLayer } from './back';
+import { classNames } from './class-names';
 
 interface PageHandle {
   close: (result?: unknown) => void;
@@ -23,6 +24,8 @@ interface Layer {
   view: ReactNode;
   handle: PageHandle;
   closing: boolean;
+  /** Its entry animation has ended, so it covers what lies below it. */
+  settled: boolean;
 }
 
 interface Host {
@@ -91,7 +94,10 @@ export function NavHost({ children }: { children: ReactNode }) {
           id,
           openPageLayer(() => handle.close()),
         );
-        setLayers((all) => [...all, { id, view: render(handle), handle, closing: false }]);
+        setLayers((all) => [
+          ...all,
+          { id, view: render(handle), handle, closing: false, settled: false },
+        ]);
       },
     }),
     [],
@@ -108,20 +114,35 @@ export function NavHost({ children }: { children: ReactNode }) {
   }, [host]);
 
   const visible = layers.filter((l) => !l.closing);
-  const topId = visible.at(-1)?.id;
+  const top = visible.at(-1);
+  const topId = top?.id;
+  // What a settled top page covers is not drawn: a frame then paints, lays out and hit-tests
+  // the top page alone. It stays mounted (state, scroll and typed text survive), and it is
+  // drawn again as soon as the page above starts to close, so the close animates over it.
+  const coveredBelow = top?.settled ? top.id : undefined;
   return (
     <>
-      <div className="nav-base" inert={topId !== undefined}>
+      <div
+        className={coveredBelow === undefined ? 'nav-base' : 'nav-base nav-covered'}
+        inert={topId !== undefined}
+      >
         {children}
       </div>
       {layers.map((layer) => (
         <div
           key={layer.id}
-          className={layer.closing ? 'nav-layer closing' : 'nav-layer'}
+          className={classNames(
+            'nav-layer',
+            layer.closing && 'closing',
+            coveredBelow !== undefined && layer.id < coveredBelow && 'nav-covered',
+          )}
           inert={layer.id !== topId}
           onAnimationEnd={(e) => {
-            if (layer.closing && e.target === e.currentTarget) {
+            if (e.target !== e.currentTarget) return;
+            if (layer.closing) {
               setLayers((all) => all.filter((l) => l.id !== layer.id));
+            } else if (!layer.settled) {
+              setLayers((all) => all.map((l) => (l.id === layer.id ? { ...l, settled: true } : l)));
             }
           }}
         >

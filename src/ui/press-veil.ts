@@ -2,12 +2,20 @@ import { type RefObject, useEffect } from 'react';
 
 /** A tap this short still shows its press, as the browser's own pressed state does. */
 const SHORTEST_PRESS_MS = 120;
+/** How long a finger holds a control before its press shows, if it has not lifted. */
+const FINGER_SHOWS_AFTER_MS = 100;
+/** A click this soon after a finger lifts is that finger's tap. */
+const TAP_CLICK_MS = 300;
+
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 /**
  * A press state drawn by one element the compositor moves: on a press it moves from off screen
  * onto the pressed control, and back on release, so a press repaints no control and changes no
  * layer. `veil` is an absolutely placed child of `host`, which is positioned; the veil's CSS
  * gives it its look, its place off screen as `transform`, and `will-change: transform`.
+ * Nothing inside `host` may follow the pointer's entering or leaving (hover handlers): those
+ * events stop at `host`.
  */
 export function usePressVeil(
   host: RefObject<HTMLElement | null>,
@@ -22,26 +30,64 @@ export function usePressVeil(
     let height = -1;
     let pressedAt = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A finger's press not shown yet, and when it lifted, if it has.
+    let waiting: { control: HTMLElement; upAt?: number } | undefined;
+    let frame = 0;
+    /** Onto `control`; `then` runs once it is there. */
+    const show = (control: HTMLElement, then?: () => void) => {
+      waiting = undefined;
+      cancelAnimationFrame(frame);
+      // Fractions kept: a rounded size or place would show a sliver beside the control.
+      const at = control.getBoundingClientRect();
+      const origin = box.getBoundingClientRect();
+      const move = () => {
+        // The controls share a size, so a press sets only the position, a compositor change.
+        if (at.width !== width || at.height !== height) {
+          width = at.width;
+          height = at.height;
+          face.style.width = `${width}px`;
+          face.style.height = `${height}px`;
+        }
+        const x = at.left - origin.left - box.clientLeft;
+        const y = at.top - origin.top - box.clientTop;
+        face.style.transform = `translate(${x}px, ${y}px)`;
+        pressedAt = performance.now();
+        then?.();
+      };
+      if (!then) return move();
+      // Placed where the tap found it, and moved at the start of the frame that draws the
+      // tap's change: the browser's own checks of what lies under the finger, which run
+      // before that, then find nothing new to place.
+      frame = requestAnimationFrame(move);
+    };
     const press = (e: PointerEvent) => {
       if (!e.isPrimary || e.button > 0 || !(e.target instanceof Element)) return;
       const control = e.target.closest<HTMLElement>(selector);
       if (!control || !box.contains(control)) return;
-      if (control.matches(':disabled, [aria-disabled="true"]')) return;
-      clearTimeout(timer);
-      // Fractions kept: a rounded size or place would show a sliver beside the control.
-      const at = control.getBoundingClientRect();
-      const origin = box.getBoundingClientRect();
-      // The controls share a size, so a press sets only the position, a compositor change.
-      if (at.width !== width || at.height !== height) {
-        width = at.width;
-        height = at.height;
-        face.style.width = `${width}px`;
-        face.style.height = `${height}px`;
+      const isFinger = e.pointerType === 'touch';
+      if (isFinger) {
+        // A finger's tap then brings no mouse events (down, move, up), each of which would run
+        // the page's listeners and a hit test; the click and scrolling stay as they are.
+        e.preventDefault();
+        // Nor does it hold the finger's pointer to the control, which would bring two more
+        // events; a finger slid off the control lets go of the press all the same.
+        const held = e.target;
+        if (held.hasPointerCapture(e.pointerId)) held.releasePointerCapture(e.pointerId);
       }
-      const x = at.left - origin.left - box.clientLeft;
-      const y = at.top - origin.top - box.clientTop;
-      face.style.transform = `translate(${x}px, ${y}px)`;
-      pressedAt = performance.now();
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      waiting = undefined;
+      if (control.matches(':disabled, [aria-disabled="true"]')) return;
+      if (!isFinger) {
+        show(control);
+        return;
+      }
+      // As the phone's own controls do, a finger's press shows once it has been held a moment,
+      // so a scroll starting on a control does not flash it; a quicker tap shows it with what
+      // the tap changes, in the same frame, and a frame between would only hold the tap back.
+      const pressed = { control };
+      waiting = pressed;
+      timer = setTimeout(() => show(pressed.control), FINGER_SHOWS_AFTER_MS);
     };
     // Back off screen at once, as the browser's own pressed state goes: a fade would be frames
     // of work, and a change of opacity a new look of the layers.
@@ -54,16 +100,44 @@ export function usePressVeil(
       if (left <= 0) lift();
       else timer = setTimeout(lift, left);
     };
+    const up = () => {
+      if (!waiting) return release();
+      clearTimeout(timer);
+      waiting.upAt = performance.now();
+    };
+    const leave = () => {
+      // Still down and gone off the control, or taken by a scroll: it was no tap.
+      if (!waiting) return release();
+      if (waiting.upAt !== undefined) return;
+      clearTimeout(timer);
+      waiting = undefined;
+    };
+    const tapped = (e: MouseEvent) => {
+      const pressed = waiting;
+      if (!pressed?.upAt || !(e.target instanceof Element)) return;
+      waiting = undefined;
+      const isThisTap = performance.now() - pressed.upAt < TAP_CLICK_MS;
+      if (!isThisTap || e.target.closest(selector) !== pressed.control) return;
+      show(pressed.control, release);
+    };
+    // Nothing in these lists follows the pointer in or out: kept from the page's own root
+    // listener, each such event of a tap costs nothing.
+    const keep = (e: Event) => e.stopPropagation();
+    for (const type of BOUNDARY_EVENTS) box.addEventListener(type, keep);
     box.addEventListener('pointerdown', press);
-    box.addEventListener('pointerup', release);
-    box.addEventListener('pointercancel', release);
-    box.addEventListener('pointerleave', release);
+    box.addEventListener('pointerup', up);
+    box.addEventListener('pointercancel', leave);
+    box.addEventListener('pointerleave', leave);
+    box.addEventListener('click', tapped);
     return () => {
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      for (const type of BOUNDARY_EVENTS) box.removeEventListener(type, keep);
       box.removeEventListener('pointerdown', press);
-      box.removeEventListener('pointerup', release);
-      box.removeEventListener('pointercancel', release);
-      box.removeEventListener('pointerleave', release);
+      box.removeEventListener('pointerup', up);
+      box.removeEventListener('pointercancel', leave);
+      box.removeEventListener('pointerleave', leave);
+      box.removeEventListener('click', tapped);
     };
   }, [host, veil, selector]);
 }

@@ -23,6 +23,7 @@ const POP_TIMING: KeyframeAnimationOptions = { duration: 140, easing: 'ease-out'
  */
 function useMarkPop(status: Att) {
   const marks = useRef<HTMLSpanElement>(null);
+  const pop = useRef<Animation>(undefined);
   const isFirst = useRef(true);
   useLayoutEffect(() => {
     if (isFirst.current) {
@@ -30,7 +31,14 @@ function useMarkPop(status: Att) {
       return;
     }
     if (reducedMotion?.matches) return;
-    marks.current?.animate(POP, POP_TIMING);
+    // The row's pop is made once and replayed: a new one would read its keyframes afresh.
+    const made = pop.current;
+    if (made) {
+      made.currentTime = 0;
+      made.play();
+    } else {
+      pop.current = marks.current?.animate(POP, POP_TIMING);
+    }
   }, [status]);
   return marks;
 }

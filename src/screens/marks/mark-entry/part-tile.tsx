@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 
 import { fmtMark, type MarkPart } from '../../../core/marks';
 import enMarks from '../../../i18n/en/marks.json';
@@ -16,15 +16,36 @@ export interface PartTileProps {
   onPick: (index: number) => void;
 }
 
+const reducedMotion =
+  typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+
+// On for half the beat and off for the other half, as a text caret blinks: stepped, so the
+// compositor has no frame to draw between the steps.
+const STEP = 'steps(1, end)';
+const BLINK: Keyframe[] = [
+  { opacity: 1, easing: STEP },
+  { opacity: 0, offset: 0.5, easing: STEP },
+  { opacity: 1 },
+];
+const BLINK_TIMING: KeyframeAnimationOptions = { duration: 1060, iterations: Infinity };
+
 /**
  * The caret stays on while marks are typed and blinks once typing stops, as a text field's
  * does: each change starts its blink afresh. It blinks on a layer of its own, so the tile is
- * never repainted for it.
+ * never repainted for it. The blink is kept by hand: rewinding it then asks the page for no
+ * fresh style, as looking up the element's animations would on every key.
  */
 function Caret({ text }: { text: string }) {
   const caret = useRef<HTMLSpanElement>(null);
+  const blink = useRef<Animation>(undefined);
+  useEffect(() => {
+    if (reducedMotion?.matches) return;
+    const running = caret.current?.animate(BLINK, BLINK_TIMING);
+    blink.current = running;
+    return () => running?.cancel();
+  }, []);
   useLayoutEffect(() => {
-    for (const blink of caret.current?.getAnimations() ?? []) blink.currentTime = 0;
+    if (blink.current) blink.current.currentTime = 0;
   }, [text]);
   return <span ref={caret} className="me-caret" />;
 }
