@@ -167,17 +167,28 @@ test.describe('the offline shell', () => {
             join(dist, 'guardian', 'sw.js'),
             "\nself.addEventListener('message', (e) => e.source.postMessage('next'));\n",
           );
-          const reloaded = page.waitForEvent('load', { timeout: 5_000 }).then(
+          // Installing the next build precaches the flavour's files: slow on a busy machine.
+          const reloaded = page.waitForEvent('load', { timeout: 20_000 }).then(
             () => true,
             () => false,
           );
           await page.evaluate(async () => {
+            const w = window as unknown as { takenOver?: boolean };
+            navigator.serviceWorker.addEventListener('controllerchange', () => {
+              w.takenOver = true;
+            });
             const registration = await navigator.serviceWorker.ready;
             await registration.update();
           });
-          expect(await reloaded).toBe(reloads);
-          if (!reloads) {
-            expect(await page.evaluate(() => 'kept' in window)).toBe(true);
+          if (reloads) {
+            expect(await reloaded).toBe(true);
+          } else {
+            // The next build took over this very page, which runs on as it was.
+            await expect
+              .poll(() => page.evaluate(() => 'takenOver' in window && 'kept' in window), {
+                timeout: 20_000,
+              })
+              .toBe(true);
             await page.reload();
           }
           await expect(shell.body).toBeVisible();

@@ -209,7 +209,7 @@ test('a register saved again while its first save waits replaces it, and goes on
   await control.post('/faults/clear');
   await page.reload();
   await expect.poll(() => readDevice(page, OUTBOX), { timeout: 15_000 }).toBeUndefined();
-  expect((await writes(control, INPUT)).filter((e) => e.status === 200)).toHaveLength(1);
+  expect((await carriedOut(control, INPUT)).filter((e) => e.status === 200)).toHaveLength(1);
   await att.open(SIX_A);
   await expect(att.editing).toBeVisible();
   expect([await att.statusOf(1), await att.statusOf(5)]).toEqual(['absent', 'absent']);
@@ -306,7 +306,7 @@ test.describe('marks that cannot reach the server', () => {
     await control.post('/faults/clear');
     await page.reload();
     await expect.poll(() => readDevice(page, OUTBOX), { timeout: 15_000 }).toBeUndefined();
-    const stored = (await writes(control, MARKS)).filter((e) => e.status === 200);
+    const stored = (await carriedOut(control, MARKS)).filter((e) => e.status === 200);
     expect(stored).toHaveLength(1);
     entry = await MarkEntryPage.open(page, ENGLISH_111);
     await expect(entry.progress).toHaveText('0 of 23 entered');
