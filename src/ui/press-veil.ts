@@ -123,21 +123,18 @@ export function usePressVeil(
     // Nothing in these lists follows the pointer in or out: kept from the page's own root
     // listener, each such event of a tap costs nothing.
     const keep = (e: Event) => e.stopPropagation();
-    for (const type of BOUNDARY_EVENTS) box.addEventListener(type, keep);
-    box.addEventListener('pointerdown', press);
-    box.addEventListener('pointerup', up);
-    box.addEventListener('pointercancel', leave);
-    box.addEventListener('pointerleave', leave);
-    box.addEventListener('click', tapped);
+    const listening = new AbortController();
+    const on = { signal: listening.signal };
+    for (const type of BOUNDARY_EVENTS) box.addEventListener(type, keep, on);
+    box.addEventListener('pointerdown', press, on);
+    box.addEventListener('pointerup', up, on);
+    box.addEventListener('pointercancel', leave, on);
+    box.addEventListener('pointerleave', leave, on);
+    box.addEventListener('click', tapped, on);
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
-      for (const type of BOUNDARY_EVENTS) box.removeEventListener(type, keep);
-      box.removeEventListener('pointerdown', press);
-      box.removeEventListener('pointerup', up);
-      box.removeEventListener('pointercancel', leave);
-      box.removeEventListener('pointerleave', leave);
-      box.removeEventListener('click', tapped);
+      listening.abort();
     };
   }, [host, veil, selector]);
 }
