@@ -135,10 +135,11 @@ export async function timeTaps(
       after: [],
     };
     w.benchTap = tap;
-    // Inline on purpose: tsx wraps named functions in a helper the page does not have.
-    document.addEventListener('pointerdown', (e) => tap.downs.push(e.timeStamp), true);
+    // Inline on purpose: tsx wraps named functions in a helper the page does not have. At the
+    // window, first on the events' way: a page may keep its own events from going further.
+    window.addEventListener('pointerdown', (e) => tap.downs.push(e.timeStamp), true);
     // Where the API reports nothing (every event under 16 ms), the frame after the click.
-    document.addEventListener(
+    window.addEventListener(
       'click',
       () => requestAnimationFrame(() => setTimeout(() => tap.after.push(performance.now()))),
       true,

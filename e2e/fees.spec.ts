@@ -72,7 +72,7 @@ test.describe('the report', () => {
     await expect(fees.period).toHaveText(nice(dhakaDay()));
     await expect(fees.amount).toHaveText('৳1,85,400');
     await expect(fees.count).toHaveText('collected by 3 people');
-    await expect(fees.bar.locator('.bar-segment')).toHaveCount(3);
+    await expect(fees.bar.locator('.bar-segment:not(.is-none)')).toHaveCount(3);
     // Farhana Yasmin collected nothing and is left out.
     await expect(fees.rows.getByTestId('fees-user')).toHaveText([
       'Nasrin Akter',

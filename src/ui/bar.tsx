@@ -31,13 +31,18 @@ export function Bar({ segments, height = 8, label, ...rest }: BarProps) {
       {shares === null ? (
         <div className="bar-empty" />
       ) : (
-        shares.map(({ segment, share }, index) => (
-          <div
-            key={index}
-            className="bar-segment"
-            style={{ flexGrow: share, background: paint(segment.color) }}
-          />
-        ))
+        // A share that falls to nothing keeps its element at no width, so a change of shares
+        // moves edges and adds or removes nothing.
+        segments.map((segment, index) => {
+          const share = shares.find((shown) => shown.segment === segment)?.share ?? 0;
+          return (
+            <div
+              key={index}
+              className={share === 0 ? 'bar-segment is-none' : 'bar-segment'}
+              style={{ flexGrow: share, background: paint(segment.color) }}
+            />
+          );
+        })
       )}
     </div>
   );

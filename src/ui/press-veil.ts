@@ -14,8 +14,8 @@ const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] a
  * onto the pressed control, and back on release, so a press repaints no control and changes no
  * layer. `veil` is an absolutely placed child of `host`, which is positioned; the veil's CSS
  * gives it its look, its place off screen as `transform`, and `will-change: transform`.
- * Nothing inside `host` may follow the pointer's entering or leaving (hover handlers): those
- * events stop at `host`.
+ * Nothing inside `host` may follow the pointer's entering or leaving, or its going down or up:
+ * those events stop at the window.
  */
 export function usePressVeil(
   host: RefObject<HTMLElement | null>,
@@ -120,14 +120,23 @@ export function usePressVeil(
       if (!isThisTap || e.target.closest(selector) !== pressed.control) return;
       show(pressed.control, release);
     };
-    // Nothing in these lists follows the pointer in or out: kept from the page's own root
-    // listener, each such event of a tap costs nothing.
-    const keep = (e: Event) => e.stopPropagation();
+    // A press inside `host` is this veil's alone: nothing in these lists follows the pointer in
+    // or out, or listens for a finger going down or up. Those events are taken at the window
+    // and go no further, so the page's root and the toolkit, whose listeners would meet them on
+    // the way down and up, spend nothing on the several events of each tap.
+    const own =
+      (handle?: (e: PointerEvent) => void) =>
+      (e: Event): void => {
+        if (!(e.target instanceof Node) || !box.contains(e.target)) return;
+        e.stopPropagation();
+        if (handle && e instanceof PointerEvent) handle(e);
+      };
     const listening = new AbortController();
     const on = { signal: listening.signal };
-    for (const type of BOUNDARY_EVENTS) box.addEventListener(type, keep, on);
-    box.addEventListener('pointerdown', press, on);
-    box.addEventListener('pointerup', up, on);
+    const first = { capture: true, signal: listening.signal };
+    for (const type of BOUNDARY_EVENTS) window.addEventListener(type, own(), first);
+    window.addEventListener('pointerdown', own(press), first);
+    window.addEventListener('pointerup', own(up), first);
     box.addEventListener('pointercancel', leave, on);
     box.addEventListener('pointerleave', leave, on);
     box.addEventListener('click', tapped, on);

@@ -329,6 +329,12 @@ function StudentList({ store }: { store: SheetStore }) {
   return <RowList store={store} rows={rows} onTap={onTap} />;
 }
 
+/**
+ * Rows off screen are skipped a group at a time: one skipped box per group rather than per
+ * row, so each check of what lies under a finger walks a few boxes, not sixty.
+ */
+const ROWS_PER_GROUP = 8;
+
 function RowList({
   store,
   rows,
@@ -342,16 +348,24 @@ function RowList({
   const veil = useRef<HTMLDivElement>(null);
   usePressVeil(list, veil, '.att-row');
   const { students } = store.sheet();
+  const groups: (readonly number[])[] = [];
+  for (let at = 0; at < rows.length; at += ROWS_PER_GROUP) {
+    groups.push(rows.slice(at, at + ROWS_PER_GROUP));
+  }
   return (
     <div ref={list} className="att-list" data-testid="att-list">
-      {rows.map((at) => {
-        const student = students[at];
-        return (
-          student && (
-            <AttendanceRow key={at} store={store} index={at} student={student} onTap={onTap} />
-          )
-        );
-      })}
+      {groups.map((group, n) => (
+        <div key={n} className="att-group">
+          {group.map((at) => {
+            const student = students[at];
+            return (
+              student && (
+                <AttendanceRow key={at} store={store} index={at} student={student} onTap={onTap} />
+              )
+            );
+          })}
+        </div>
+      ))}
       <div ref={veil} className="att-press" data-testid="att-press" aria-hidden="true" />
     </div>
   );
