@@ -37,10 +37,12 @@ export function usePressVeil(
     const show = (control: HTMLElement, then?: () => void) => {
       waiting = undefined;
       cancelAnimationFrame(frame);
-      // Fractions kept: a rounded size or place would show a sliver beside the control.
-      const at = control.getBoundingClientRect();
-      const origin = box.getBoundingClientRect();
       const move = () => {
+        // A tap that took its control off the list (a filter no longer lets it through).
+        if (!control.isConnected) return;
+        // Fractions kept: a rounded size or place would show a sliver beside the control.
+        const at = control.getBoundingClientRect();
+        const origin = box.getBoundingClientRect();
         // The controls share a size, so a press sets only the position, a compositor change.
         if (at.width !== width || at.height !== height) {
           width = at.width;
@@ -55,9 +57,10 @@ export function usePressVeil(
         then?.();
       };
       if (!then) return move();
-      // Placed where the tap found it, and moved at the start of the frame that draws the
-      // tap's change: the browser's own checks of what lies under the finger, which run
-      // before that, then find nothing new to place.
+      // Measured and moved at the start of the frame that draws the tap's change, which lays
+      // the page out anyway: measured now, before the tap's change, the page would be laid
+      // out twice; and the browser's own checks of what lies under the finger, which run
+      // before that frame's start, find nothing new to place.
       frame = requestAnimationFrame(move);
     };
     const press = (e: PointerEvent) => {

@@ -5,7 +5,7 @@ import type { Att, AttStudent } from '../../core/api/attendance';
 import enAttendance from '../../i18n/en/attendance.json';
 import { Avatar, bnLang, Pill, useFormats, useT } from '../../ui';
 import { Icon } from '../../ui/icon';
-import { type SheetStore, useRowStatus, useSlice } from './sheet-store';
+import { type SheetStore, useLocked, useRowStatus } from './sheet-store';
 
 const reducedMotion =
   typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
@@ -59,7 +59,7 @@ export const AttendanceRow = memo(function AttendanceRow({
 }: AttendanceRowProps) {
   const status = useRowStatus(store, index);
   // While a save is out the store refuses taps; the row says so rather than look usable.
-  const isLocked = useSlice(store, store.isLocked);
+  const isLocked = useLocked(store);
   const { studentRoll: roll, studentName: name } = student;
   const marks = useMarkPop(status);
   const { t } = useT(enAttendance);

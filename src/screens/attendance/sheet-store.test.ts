@@ -29,6 +29,25 @@ describe('SheetStore', () => {
     expect(store.visible()).toBe(before.visible);
   });
 
+  it('a row hears of its own changes and of the lock, and of nothing else', () => {
+    const store = new SheetStore(Sheet.firstEntry(students));
+    const heard: string[] = [];
+    for (const index of [0, 1, 2, 3]) store.subscribeRow(index, () => heard.push(`row ${index}`));
+    store.subscribeLock(() => heard.push('lock'));
+
+    store.tap(1);
+    expect(heard).toEqual(['row 1']);
+    heard.length = 0;
+    store.pick('absent');
+    expect(heard).toEqual([]);
+    store.markAll('absent');
+    expect(heard.sort()).toEqual(['row 0', 'row 2', 'row 3']);
+    heard.length = 0;
+    store.lock(true);
+    store.lock(true);
+    expect(heard).toEqual(['lock']);
+  });
+
   it('a filter lists the rows with its status, and a tap can take a row out of it', () => {
     const store = new SheetStore(Sheet.firstEntry(students));
     store.tap(0);
