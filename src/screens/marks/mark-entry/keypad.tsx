@@ -93,6 +93,10 @@ export const Keypad = memo(function Keypad({
           >
             <span className="me-key-face">
               {key === 'del' ? <Icon icon={backspaceOutline} /> : f.digits(key)}
+              {/* What a finger lands on: on the page's own text the browser lays the page out
+                  once more right after the tap, which pulls its mouse bookkeeping into the
+                  frame that shows the key; on a drawing it does not. */}
+              <svg className="me-key-hit" aria-hidden="true" focusable="false" />
             </span>
           </button>
         ))}
