@@ -241,6 +241,45 @@ test.describe('saving', () => {
     expect(await saves(control)).toBe(0);
   });
 
+  test('a finger types on the keys, and a tap while the save is out types nothing', async ({
+    openApp,
+    demo,
+  }) => {
+    const page = await signIn(openApp, demo);
+    const entry = await MarkEntryPage.open(page, { section: 111, exam: 1111, subject: 3 });
+    const tap = async (key: string) => {
+      const box = await entry.key(key).boundingBox();
+      if (!box) throw new Error(`key ${key} is not on screen`);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    for (const key of ['4', '7', '.', '5', 'del']) await tap(key);
+    await expect(entry.tileValue(1)).toHaveText('47.');
+    await tap('del');
+    await expect(entry.tileValue(1)).toHaveText('47');
+    await expect(entry.save).toHaveText('Save 1');
+
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith(SAVE),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await released;
+        await route.continue();
+      },
+    );
+    const sent = saveRequest(page);
+    await entry.save.click();
+    await page.getByTestId('mark-partial-save').click();
+    await sent;
+    await expect(entry.key('1')).toHaveAttribute('aria-disabled', 'true');
+    await tap('1');
+    await tap('del');
+    await expect(entry.tileValue(1)).toHaveText('47');
+    release();
+    await expect(entry.doneSheet).toContainText('1 student');
+  });
+
   test('a refused save keeps every mark and the place', async ({ openApp, demo, control }) => {
     const page = await signIn(openApp, demo);
     const entry = await MarkEntryPage.open(page, { section: 111, exam: 1111, subject: 3 });

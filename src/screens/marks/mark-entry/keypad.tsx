@@ -1,5 +1,5 @@
 import { arrowForward, backspaceOutline } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 
 import { selectionClick } from '../../../core/platform/haptics';
 import enMarks from '../../../i18n/en/marks.json';
@@ -8,12 +8,27 @@ import { T, useT } from '../../../ui/i18n';
 import { Icon } from '../../../ui/icon';
 import { usePressVeil } from '../../../ui/press-veil';
 import type { NextKind } from './entry-rules';
+import { useKeptEvents } from './kept-events';
 import type { Key } from './keypad-buffer';
 
 const KEYS: readonly Key[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'];
 
 const TEST_ID: Partial<Record<Key, string>> = { '.': 'key-dot', del: 'key-del' };
 const SPOKEN: Partial<Record<Key, string>> = { '.': 'marks.point', del: 'marks.delete' };
+
+/**
+ * A key's tap ends at the keys: nothing above them follows it, and every listener it would reach
+ * on the way up (the page's own root, the toolkit's press tracking) adds to the time before the
+ * typed figure shows.
+ */
+const TAP_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'touchstart',
+  'touchend',
+  'click',
+] as const;
 
 export interface KeypadProps {
   nextKind: NextKind;
@@ -45,6 +60,22 @@ export const Keypad = memo(function Keypad({
   const keys = useRef<HTMLDivElement>(null);
   const veil = useRef<HTMLSpanElement>(null);
   usePressVeil(keys, veil, '.me-key');
+  // Read at the tap, so the listener stays the same while the keypad redraws.
+  const latest = useRef({ isDisabled, onKey });
+  latest.current = { isDisabled, onKey };
+  useKeptEvents(keys, TAP_EVENTS);
+  useEffect(() => {
+    const box = keys.current;
+    if (!box) return;
+    const tapped = (e: MouseEvent) => {
+      const key = e.target instanceof Element && e.target.closest<HTMLElement>('.me-key');
+      if (!key || latest.current.isDisabled) return;
+      selectionClick();
+      latest.current.onKey(key.dataset.key as Key);
+    };
+    box.addEventListener('click', tapped);
+    return () => box.removeEventListener('click', tapped);
+  }, []);
   return (
     <div className="me-keypad" data-testid="mark-keypad" aria-disabled={off}>
       <div ref={keys} className="me-keys">
@@ -56,16 +87,16 @@ export const Keypad = memo(function Keypad({
             inputMode="none"
             className="me-key tnum"
             data-testid={TEST_ID[key] ?? `key-${key}`}
+            data-key={key}
             aria-label={SPOKEN[key] && t(SPOKEN[key])}
             aria-disabled={off}
-            onClick={() => {
-              if (isDisabled) return;
-              selectionClick();
-              onKey(key);
-            }}
           >
             <span className="me-key-face">
               {key === 'del' ? <Icon icon={backspaceOutline} /> : f.digits(key)}
+              {/* What a finger lands on: on the page's own text the browser lays the page out
+                  once more right after the tap, which pulls its mouse bookkeeping into the
+                  frame that shows the key; on a drawing it does not. */}
+              <svg className="me-key-hit" aria-hidden="true" focusable="false" />
             </span>
           </button>
         ))}

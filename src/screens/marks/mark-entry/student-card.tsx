@@ -1,5 +1,5 @@
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 
 import { cellText, computeMark, fmtMark, type MarkPart, MarkRow } from '../../../core/marks';
 import enMarks from '../../../i18n/en/marks.json';
@@ -9,6 +9,7 @@ import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
 import { Icon } from '../../../ui/icon';
 import { GradeChip } from './grade-chip';
+import { TRANSITION_EVENTS, useKeptEvents } from './kept-events';
 import { PartTile } from './part-tile';
 
 export interface StudentCardProps {
@@ -69,6 +70,47 @@ const StepButtons = memo(function StepButtons({
   );
 });
 
+interface WhoProps extends StepProps {
+  name: string;
+  roll: string;
+  studentId: string;
+  isBad: boolean;
+}
+
+/** Who is being entered; its props stay while marks are typed, so a key does not redraw it. */
+const StudentWho = memo(function StudentWho({ name, roll, studentId, isBad, ...step }: WhoProps) {
+  return (
+    <div className="me-who">
+      <Avatar name={name} size={44} tone={isBad ? 'bad' : undefined} />
+      <div className="me-who-text">
+        <div
+          className="t-title-l me-name"
+          data-testid="mark-student-name"
+          data-server-text
+          {...bnLang(name)}
+        >
+          {name}
+        </div>
+        <div className="t-body-s tnum me-meta" data-testid="mark-student-meta">
+          <T
+            id="marks.rollId"
+            catalogue={enMarks}
+            values={{
+              roll,
+              id: (
+                <span className="me-id" data-server-text>
+                  {studentId}
+                </span>
+              ),
+            }}
+          />
+        </div>
+      </div>
+      <StepButtons {...step} />
+    </div>
+  );
+});
+
 /** Up to three parts side by side; four to six in two rows, so the figures keep their size. */
 function columns(count: number): number {
   return count <= 3 ? Math.max(count, 1) : Math.ceil(count / 2);
@@ -93,49 +135,24 @@ export function StudentCard({
   const result = computeMark(row, parts);
   const isComplete = MarkRow.complete(row, parts);
   const left = parts.filter((p) => row.values.get(p.id) === undefined).length;
-  const name = row.studentName;
+  const tiles = useRef<HTMLDivElement>(null);
+  useKeptEvents(tiles, TRANSITION_EVENTS);
   return (
     <section className="me-card" data-testid="mark-card" aria-label={t('marks.roll', { roll })}>
-      <div className="me-who">
-        <Avatar
-          name={name}
-          size={44}
-          tone={isComplete && result.failed.length > 0 ? 'bad' : undefined}
-        />
-        <div className="me-who-text">
-          <div
-            className="t-title-l me-name"
-            data-testid="mark-student-name"
-            data-server-text
-            {...bnLang(name)}
-          >
-            {name}
-          </div>
-          <div className="t-body-s tnum me-meta" data-testid="mark-student-meta">
-            <T
-              id="marks.rollId"
-              catalogue={enMarks}
-              values={{
-                roll,
-                id: (
-                  <span className="me-id" data-server-text>
-                    {row.customStudentId}
-                  </span>
-                ),
-              }}
-            />
-          </div>
-        </div>
-        <StepButtons
-          isFirst={isFirst}
-          isLast={isLast}
-          isOver={isOver}
-          onPrevious={onPrevious}
-          onNext={onNext}
-        />
-      </div>
+      <StudentWho
+        name={row.studentName}
+        roll={roll}
+        studentId={row.customStudentId}
+        isBad={isComplete && result.failed.length > 0}
+        isFirst={isFirst}
+        isLast={isLast}
+        isOver={isOver}
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
 
       <div
+        ref={tiles}
         className={classNames('me-tiles', parts.length > 3 && 'is-many')}
         style={{ '--me-columns': columns(parts.length) } as CSSProperties}
       >

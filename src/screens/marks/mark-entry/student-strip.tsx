@@ -6,6 +6,11 @@ import { classNames } from '../../../ui/class-names';
 import { useFormats } from '../../../ui/formats';
 import { useT } from '../../../ui/i18n';
 import { type CellState, stripOffset } from './entry-rules';
+import { BOUNDARY_EVENTS, TRANSITION_EVENTS, useKeptEvents } from './kept-events';
+
+// The mouse left resting on a cell crosses it again after each key: that and the cells' fades
+// end at the strip.
+const KEPT = [...BOUNDARY_EVENTS, ...TRANSITION_EVENTS];
 
 const SPOKEN: Record<CellState, string> = {
   open: 'marks.roll',
@@ -85,6 +90,7 @@ export const StudentStrip = memo(function StudentStrip({
 }: StudentStripProps) {
   const { t } = useT(enMarks);
   const ref = useRef<HTMLDivElement>(null);
+  useKeptEvents(ref, KEPT);
 
   useEffect(() => {
     const strip = ref.current;
