@@ -5,6 +5,7 @@ import type { Att, AttStudent } from '../../core/api/attendance';
 import enAttendance from '../../i18n/en/attendance.json';
 import { Avatar, bnLang, Pill, useFormats, useT } from '../../ui';
 import { Icon } from '../../ui/icon';
+import { TapTarget } from '../../ui/tap-target';
 import { type SheetStore, useLocked, useRowStatus } from './sheet-store';
 
 const reducedMotion =
@@ -80,6 +81,7 @@ export const AttendanceRow = memo(function AttendanceRow({
       onClick={() => onTap(index)}
     >
       <RowFace student={student} shownRoll={shownRoll} marks={marks} />
+      <TapTarget />
     </button>
   );
 });
@@ -100,7 +102,7 @@ const RowFace = memo(function RowFace({
   const { t } = useT(enAttendance);
   const name = student.studentName;
   return (
-    <>
+    <span className="att-face">
       {/* The spaces keep the row's words apart for tools that read its text; flex drops them. */}
       <span className="att-roll tnum">{shownRoll}</span>{' '}
       {/* Tinted by the row's class (leave warn, absent bad), so it never redraws on a tap. */}
@@ -121,6 +123,6 @@ const RowFace = memo(function RowFace({
         <Pill label={t('attendance.absentPill')} tone="bad" solid className="att-mark att-absent" />
         <Pill label={t('attendance.leavePill')} tone="warn" solid className="att-mark att-leave" />
       </span>
-    </>
+    </span>
   );
 });

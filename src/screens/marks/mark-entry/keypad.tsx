@@ -7,6 +7,7 @@ import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
 import { Icon } from '../../../ui/icon';
 import { usePressVeil } from '../../../ui/press-veil';
+import { TapTarget } from '../../../ui/tap-target';
 import type { NextKind } from './entry-rules';
 import { useKeptEvents } from './kept-events';
 import type { Key } from './keypad-buffer';
@@ -93,10 +94,7 @@ export const Keypad = memo(function Keypad({
           >
             <span className="me-key-face">
               {key === 'del' ? <Icon icon={backspaceOutline} /> : f.digits(key)}
-              {/* What a finger lands on: on the page's own text the browser lays the page out
-                  once more right after the tap, which pulls its mouse bookkeeping into the
-                  frame that shows the key; on a drawing it does not. */}
-              <svg className="me-key-hit" aria-hidden="true" focusable="false" />
+              <TapTarget />
             </span>
           </button>
         ))}
