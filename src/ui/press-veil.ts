@@ -1,13 +1,13 @@
 import { type RefObject, useEffect } from 'react';
 
+import { BOUNDARY_EVENTS } from './kept-events';
+
 /** A tap this short still shows its press, as the browser's own pressed state does. */
 const SHORTEST_PRESS_MS = 120;
 /** How long a finger holds a control before its press shows, if it has not lifted. */
 const FINGER_SHOWS_AFTER_MS = 100;
 /** A click this soon after a finger lifts is that finger's tap. */
 const TAP_CLICK_MS = 300;
-
-const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 /**
  * A press state drawn by one element the compositor moves: on a press it moves from off screen

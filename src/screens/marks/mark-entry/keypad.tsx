@@ -6,10 +6,10 @@ import enMarks from '../../../i18n/en/marks.json';
 import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
 import { Icon } from '../../../ui/icon';
+import { useKeptEvents } from '../../../ui/kept-events';
 import { usePressVeil } from '../../../ui/press-veil';
 import { TapTarget } from '../../../ui/tap-target';
 import type { NextKind } from './entry-rules';
-import { useKeptEvents } from './kept-events';
 import type { Key } from './keypad-buffer';
 
 const KEYS: readonly Key[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'];

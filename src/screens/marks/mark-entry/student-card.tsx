@@ -8,8 +8,8 @@ import { classNames } from '../../../ui/class-names';
 import { useFormats } from '../../../ui/formats';
 import { T, useT } from '../../../ui/i18n';
 import { Icon } from '../../../ui/icon';
+import { TRANSITION_EVENTS, useKeptEvents } from '../../../ui/kept-events';
 import { GradeChip } from './grade-chip';
-import { TRANSITION_EVENTS, useKeptEvents } from './kept-events';
 import { PartTile } from './part-tile';
 
 export interface StudentCardProps {

@@ -5,8 +5,8 @@ import enMarks from '../../../i18n/en/marks.json';
 import { classNames } from '../../../ui/class-names';
 import { useFormats } from '../../../ui/formats';
 import { useT } from '../../../ui/i18n';
+import { BOUNDARY_EVENTS, TRANSITION_EVENTS, useKeptEvents } from '../../../ui/kept-events';
 import { type CellState, stripOffset } from './entry-rules';
-import { BOUNDARY_EVENTS, TRANSITION_EVENTS, useKeptEvents } from './kept-events';
 
 // The mouse left resting on a cell crosses it again after each key: that and the cells' fades
 // end at the strip.

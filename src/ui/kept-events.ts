@@ -1,6 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 
-/** The pointer's entering and leaving, which nothing in mark entry follows. */
+/** The pointer's entering and leaving, which nothing in the app follows. */
 export const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 /** A colour change's fade, which nothing waits for. */
 export const TRANSITION_EVENTS = [
