@@ -12,7 +12,7 @@ export const TRANSITION_EVENTS = [
 
 /**
  * Stops `types` at `box`: nothing above it listens for them, and each would otherwise run the
- * page's root listener on its way up, a cost paid between a key and its figure on screen.
+ * page's root listener on its way up, a cost paid between a tap and what it shows.
  * Listeners on `box` itself and inside it still get them.
  */
 export function useKeptEvents(

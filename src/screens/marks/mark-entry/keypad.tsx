@@ -20,16 +20,9 @@ const SPOKEN: Partial<Record<Key, string>> = { '.': 'marks.point', del: 'marks.d
 /**
  * A key's tap ends at the keys: nothing above them follows it, and every listener it would reach
  * on the way up (the page's own root, the toolkit's press tracking) adds to the time before the
- * typed figure shows.
+ * typed figure shows. Its pointer going down and up the press face already stops at the window.
  */
-const TAP_EVENTS = [
-  'pointerdown',
-  'pointerup',
-  'pointercancel',
-  'touchstart',
-  'touchend',
-  'click',
-] as const;
+const TAP_EVENTS = ['pointercancel', 'touchstart', 'touchend', 'click'] as const;
 
 export interface KeypadProps {
   nextKind: NextKind;
