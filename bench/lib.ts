@@ -138,12 +138,22 @@ export async function timeTaps(
     // Inline on purpose: tsx wraps named functions in a helper the page does not have. At the
     // window, first on the events' way: a page may keep its own events from going further.
     window.addEventListener('pointerdown', (e) => tap.downs.push(e.timeStamp), true);
-    // Where the API reports nothing (every event under 16 ms), the frame after the click.
-    window.addEventListener(
-      'click',
-      () => requestAnimationFrame(() => setTimeout(() => tap.after.push(performance.now()))),
-      true,
-    );
+    // Where the API reports nothing (every event under 16 ms), the frame after the tap's last
+    // event: its click, or its lift where the page takes the tap there and no click follows.
+    for (const type of ['pointerup', 'click']) {
+      window.addEventListener(
+        type,
+        () => {
+          const n = tap.downs.length - 1;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              tap.after[n] = Math.max(tap.after[n] ?? 0, performance.now());
+            }),
+          );
+        },
+        true,
+      );
+    }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         tap.ends.push(entry.startTime, entry.startTime + entry.duration);
@@ -172,7 +182,7 @@ export async function timeTaps(
   );
   if (downs.length !== warmUp + taps || after.length !== downs.length) {
     throw new Error(
-      `${downs.length} pointerdowns and ${after.length} clicks for ${warmUp + taps} taps`,
+      `${downs.length} pointerdowns and ${after.length} lifts for ${warmUp + taps} taps`,
     );
   }
   const paint = downs.map((down, n) => {

@@ -6,8 +6,6 @@ import { BOUNDARY_EVENTS } from './kept-events';
 const SHORTEST_PRESS_MS = 120;
 /** How long a finger holds a control before its press shows, if it has not lifted. */
 const FINGER_SHOWS_AFTER_MS = 100;
-/** A click this soon after a finger lifts is that finger's tap. */
-const TAP_CLICK_MS = 300;
 
 /**
  * A press state drawn by one element the compositor moves: on a press it moves from off screen
@@ -16,6 +14,11 @@ const TAP_CLICK_MS = 300;
  * gives it its look, its place off screen as `transform`, and `will-change: transform`.
  * Nothing inside `host` may follow the pointer's entering or leaving, or its going down or up:
  * those events stop at the window.
+ *
+ * A finger's tap is taken when it lifts, as the phone's own buttons take it: the veil clicks
+ * the control itself and cancels the browser's click, which would come only after the
+ * browser's own tap checks, a look at what lies under the finger and a round of mouse events.
+ * A mouse's click, a key's and a screen reader's come as they are.
  */
 export function usePressVeil(
   host: RefObject<HTMLElement | null>,
@@ -30,12 +33,12 @@ export function usePressVeil(
     let height = -1;
     let pressedAt = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A finger's press not shown yet, and when it lifted, if it has.
-    let waiting: { control: HTMLElement; upAt?: number } | undefined;
+    // A finger on a control, till its touch ends: whether its press shows yet, and what it
+    // lifted over (null for no control), once it has.
+    let finger: { control: HTMLElement; isShown: boolean; liftedOn?: Element | null } | undefined;
     let frame = 0;
     /** Onto `control`; `then` runs once it is there. */
     const show = (control: HTMLElement, then?: () => void) => {
-      waiting = undefined;
       cancelAnimationFrame(frame);
       const move = () => {
         // A tap that took its control off the list (a filter no longer lets it through).
@@ -79,7 +82,7 @@ export function usePressVeil(
       }
       clearTimeout(timer);
       cancelAnimationFrame(frame);
-      waiting = undefined;
+      finger = undefined;
       if (control.matches(':disabled, [aria-disabled="true"]')) return;
       if (!isFinger) {
         show(control);
@@ -88,9 +91,12 @@ export function usePressVeil(
       // As the phone's own controls do, a finger's press shows once it has been held a moment,
       // so a scroll starting on a control does not flash it; a quicker tap shows it with what
       // the tap changes, in the same frame, and a frame between would only hold the tap back.
-      const pressed = { control };
-      waiting = pressed;
-      timer = setTimeout(() => show(pressed.control), FINGER_SHOWS_AFTER_MS);
+      const pressed = { control, isShown: false };
+      finger = pressed;
+      timer = setTimeout(() => {
+        pressed.isShown = true;
+        show(control);
+      }, FINGER_SHOWS_AFTER_MS);
     };
     // Back off screen at once, as the browser's own pressed state goes: a fade would be frames
     // of work, and a change of opacity a new look of the layers.
@@ -103,25 +109,31 @@ export function usePressVeil(
       if (left <= 0) lift();
       else timer = setTimeout(lift, left);
     };
-    const up = () => {
-      if (!waiting) return release();
-      clearTimeout(timer);
-      waiting.upAt = performance.now();
+    const up = (e: PointerEvent) => {
+      if (finger) finger.liftedOn = e.target instanceof Element ? e.target.closest(selector) : null;
+      if (finger && !finger.isShown) clearTimeout(timer);
+      else release();
     };
     const leave = () => {
-      // Still down and gone off the control, or taken by a scroll: it was no tap.
-      if (!waiting) return release();
-      if (waiting.upAt !== undefined) return;
+      // A finger that lifted waits for its touch to end; one still down and gone off the
+      // control, or taken by a scroll, made no tap.
+      if (finger?.liftedOn !== undefined) return;
+      const isShown = finger?.isShown ?? true;
       clearTimeout(timer);
-      waiting = undefined;
+      finger = undefined;
+      if (isShown) release();
     };
-    const tapped = (e: MouseEvent) => {
-      const pressed = waiting;
-      if (!pressed?.upAt || !(e.target instanceof Element)) return;
-      waiting = undefined;
-      const isThisTap = performance.now() - pressed.upAt < TAP_CLICK_MS;
-      if (!isThisTap || e.target.closest(selector) !== pressed.control) return;
-      show(pressed.control, release);
+    const lifted = (e: TouchEvent) => {
+      const pressed = finger;
+      if (pressed?.liftedOn === undefined) return;
+      finger = undefined;
+      // A touch that turned into a scroll cannot be cancelled; another finger still down
+      // leaves the tap to the browser.
+      if (!e.cancelable || e.touches.length > 0 || pressed.liftedOn !== pressed.control) return;
+      e.preventDefault();
+      // A quick tap shows its press with what the tap changes, in the same frame.
+      if (!pressed.isShown) show(pressed.control, release);
+      pressed.control.click();
     };
     // A press inside `host` is this veil's alone: nothing in these lists follows the pointer in
     // or out, or listens for a finger going down or up. Those events are taken at the window
@@ -142,7 +154,7 @@ export function usePressVeil(
     window.addEventListener('pointerup', own(up), first);
     box.addEventListener('pointercancel', leave, on);
     box.addEventListener('pointerleave', leave, on);
-    box.addEventListener('click', tapped, on);
+    box.addEventListener('touchend', lifted, { passive: false, signal: listening.signal });
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
