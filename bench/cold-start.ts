@@ -51,19 +51,26 @@ async function timeToPainted(
       new MutationObserver((_, observer) => {
         if (!document.querySelector(sel)) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.benchVisible ??= performance.now())));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            w.benchVisible ??= performance.now();
+            console.debug('bench: visible');
+          }),
+        );
       }).observe(document, { childList: true, subtree: true });
     },
     [selector, forgetScreen] as const,
   );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // Told by the page's console, not asked by polling: a poll's script, put into the page
+  // while it starts, would be timed with the start.
+  const visible = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: visible',
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { benchVisible?: number }).benchVisible !== undefined,
-    undefined,
-    { timeout: 60_000 },
-  );
+  await visible;
   return page.evaluate(() => ({
     ms: (window as unknown as { benchVisible: number }).benchVisible,
     fetched: [
