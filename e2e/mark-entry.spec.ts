@@ -258,6 +258,26 @@ test.describe('saving', () => {
     await expect(entry.tileValue(1)).toHaveText('47');
     await expect(entry.save).toHaveText('Save 1');
 
+    // A finger that goes down on one key and lifts over another types neither.
+    const centre = async (key: string) => {
+      const box = await entry.key(key).boundingBox();
+      if (!box) throw new Error(`key ${key} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [await centre('9')],
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [await centre('8')],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await tap('del');
+    await expect(entry.tileValue(1)).toHaveText('4');
+    await tap('7');
+
     let release: () => void = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(
