@@ -73,7 +73,7 @@ export function usePressVeil(
       const isFinger = e.pointerType === 'touch';
       if (isFinger) {
         // A finger's tap then brings no mouse events (down, move, up), each of which would run
-        // the page's listeners and a hit test; the click and scrolling stay as they are.
+        // the page's listeners and a hit test; scrolling stays as it is.
         e.preventDefault();
         // Nor does it hold the finger's pointer to the control, which would bring two more
         // events; a finger slid off the control lets go of the press all the same.
