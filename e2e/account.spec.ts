@@ -141,15 +141,15 @@ test.describe('password page', () => {
       session: await signedInSession(demo, 'rahim', 'rahim123'),
     });
     await expect(page.getByTestId('board-summary')).toBeVisible();
-    // The tabs built after the board have asked for their data: only the password change meets
-    // the switched-off school.
-    await page.waitForLoadState('networkidle');
-    await control.post('/school', { instituteId: 1042, disabled: true, contact: '01811-222333' });
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-change-password').click();
     await type(page, 'pass-current', 'rahim123');
     await type(page, 'pass-new', 'notun-pass');
     await type(page, 'pass-again', 'notun-pass');
+    // Switched off only now, with the form filled: the tabs built after the board have asked
+    // for their data, so only the password change meets the switched-off school.
+    await page.waitForLoadState('networkidle');
+    await control.post('/school', { instituteId: 1042, disabled: true, contact: '01811-222333' });
     await page.getByTestId('pass-submit').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await expect(page.getByTestId('login-blocked')).toContainText('01811-222333');
