@@ -247,10 +247,14 @@ test.describe('saving', () => {
   }) => {
     const page = await signIn(openApp, demo);
     const entry = await MarkEntryPage.open(page, { section: 111, exam: 1111, subject: 3 });
-    const tap = async (key: string) => {
+    const centre = async (key: string) => {
       const box = await entry.key(key).boundingBox();
       if (!box) throw new Error(`key ${key} is not on screen`);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const tap = async (key: string) => {
+      const { x, y } = await centre(key);
+      await page.touchscreen.tap(x, y);
     };
     for (const key of ['4', '7', '.', '5', 'del']) await tap(key);
     await expect(entry.tileValue(1)).toHaveText('47.');
@@ -259,11 +263,6 @@ test.describe('saving', () => {
     await expect(entry.save).toHaveText('Save 1');
 
     // A finger that goes down on one key and lifts over another types neither.
-    const centre = async (key: string) => {
-      const box = await entry.key(key).boundingBox();
-      if (!box) throw new Error(`key ${key} is not on screen`);
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
