@@ -6,6 +6,8 @@ import { BOUNDARY_EVENTS } from './kept-events';
 const SHORTEST_PRESS_MS = 120;
 /** How long a finger holds a control before its press shows, if it has not lifted. */
 const FINGER_SHOWS_AFTER_MS = 100;
+/** Sizes closer than this, in CSS pixels, are the same: under a tenth of a device pixel. */
+const SAME_SIZE_PX = 0.05;
 
 /**
  * A press state drawn by one element the compositor moves: on a press it moves from off screen
@@ -44,17 +46,22 @@ export function usePressVeil(
         // A tap that took its control off the list (a filter no longer lets it through).
         if (!control.isConnected) return;
         // Fractions kept: a rounded size or place would show a sliver beside the control.
+        // Everything is read before anything is written, so the page is laid out once.
         const at = control.getBoundingClientRect();
         const origin = box.getBoundingClientRect();
+        const x = at.left - origin.left - box.clientLeft;
+        const y = at.top - origin.top - box.clientTop;
         // The controls share a size, so a press sets only the position, a compositor change.
-        if (at.width !== width || at.height !== height) {
+        // Columns of a grid differ by a fraction of a device pixel, which no one sees.
+        if (
+          Math.abs(at.width - width) > SAME_SIZE_PX ||
+          Math.abs(at.height - height) > SAME_SIZE_PX
+        ) {
           width = at.width;
           height = at.height;
           face.style.width = `${width}px`;
           face.style.height = `${height}px`;
         }
-        const x = at.left - origin.left - box.clientLeft;
-        const y = at.top - origin.top - box.clientTop;
         face.style.transform = `translate(${x}px, ${y}px)`;
         pressedAt = performance.now();
         then?.();

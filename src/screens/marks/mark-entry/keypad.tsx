@@ -67,8 +67,18 @@ export const Keypad = memo(function Keypad({
       selectionClick();
       latest.current.onKey(key.dataset.key as Key);
     };
+    // Nothing scrolls or is selected from the keys, so a finger on them is the keypad's alone:
+    // the browser then starts none of its tap gestures, each of which would look again at what
+    // lies under the finger, laying out the typed change early to do so.
+    const held = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
     box.addEventListener('click', tapped);
-    return () => box.removeEventListener('click', tapped);
+    box.addEventListener('touchstart', held, { passive: false });
+    return () => {
+      box.removeEventListener('click', tapped);
+      box.removeEventListener('touchstart', held);
+    };
   }, []);
   return (
     <div className="me-keypad" data-testid="mark-keypad" aria-disabled={off}>
