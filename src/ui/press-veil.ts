@@ -21,11 +21,15 @@ const SAME_SIZE_PX = 0.05;
  * the control itself and cancels the browser's click, which would come only after the
  * browser's own tap checks, a look at what lies under the finger and a round of mouse events.
  * A mouse's click, a key's and a screen reader's come as they are.
+ *
+ * With `keepsTouch`, nothing in `host` scrolls and a finger there is the page's alone: the
+ * browser then starts none of its own tap gestures on it.
  */
 export function usePressVeil(
   host: RefObject<HTMLElement | null>,
   veil: RefObject<HTMLElement | null>,
   selector: string,
+  { keepsTouch = false }: { keepsTouch?: boolean } = {},
 ): void {
   useEffect(() => {
     const box = host.current;
@@ -39,6 +43,8 @@ export function usePressVeil(
     // lifted over (null for no control), once it has.
     let finger: { control: HTMLElement; isShown: boolean; liftedOn?: Element | null } | undefined;
     let frame = 0;
+    // Taps whose change waits for the next frame; a new press does not cancel them.
+    const taps: number[] = [];
     /** Onto `control`; `then` runs once it is there. */
     const show = (control: HTMLElement, then?: () => void) => {
       cancelAnimationFrame(frame);
@@ -140,7 +146,20 @@ export function usePressVeil(
       e.preventDefault();
       // A quick tap shows its press with what the tap changes, in the same frame.
       if (!pressed.isShown) show(pressed.control, release);
-      pressed.control.click();
+      const { control } = pressed;
+      if (keepsTouch) {
+        control.click();
+        return;
+      }
+      // Where the browser's tap gestures run, each first looks at what lies under the finger,
+      // after the touch's end and before the next frame: a change made now would be laid out
+      // early for them, and again. It is made at the start of the frame that draws it.
+      taps.push(
+        requestAnimationFrame(() => {
+          taps.shift();
+          control.click();
+        }),
+      );
     };
     // A press inside `host` is this veil's alone: nothing in these lists follows the pointer in
     // or out, or listens for a finger going down or up. Those events are taken at the window
@@ -162,10 +181,18 @@ export function usePressVeil(
     box.addEventListener('pointercancel', leave, on);
     box.addEventListener('pointerleave', leave, on);
     box.addEventListener('touchend', lifted, { passive: false, signal: listening.signal });
+    if (keepsTouch) {
+      // No scroll, selection or tap gesture starts on these controls.
+      const held = (e: TouchEvent) => {
+        if (e.cancelable) e.preventDefault();
+      };
+      box.addEventListener('touchstart', held, { passive: false, signal: listening.signal });
+    }
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
+      for (const tap of taps) cancelAnimationFrame(tap);
       listening.abort();
     };
-  }, [host, veil, selector]);
+  }, [host, veil, selector, keepsTouch]);
 }

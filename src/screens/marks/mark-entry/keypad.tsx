@@ -24,6 +24,10 @@ const SPOKEN: Partial<Record<Key, string>> = { '.': 'marks.point', del: 'marks.d
  */
 const TAP_EVENTS = ['pointercancel', 'touchstart', 'touchend', 'click'] as const;
 
+/** Nothing scrolls or is selected from the keys: the browser's tap gestures, each of which looks
+ * again at what lies under the finger, would only add to a key's time. */
+const KEEPS_TOUCH = { keepsTouch: true };
+
 export interface KeypadProps {
   nextKind: NextKind;
   nextLabel: string;
@@ -53,7 +57,7 @@ export const Keypad = memo(function Keypad({
   const off = isDisabled || undefined;
   const keys = useRef<HTMLDivElement>(null);
   const veil = useRef<HTMLSpanElement>(null);
-  usePressVeil(keys, veil, '.me-key');
+  usePressVeil(keys, veil, '.me-key', KEEPS_TOUCH);
   // Read at the tap, so the listener stays the same while the keypad redraws.
   const latest = useRef({ isDisabled, onKey });
   latest.current = { isDisabled, onKey };
@@ -67,18 +71,8 @@ export const Keypad = memo(function Keypad({
       selectionClick();
       latest.current.onKey(key.dataset.key as Key);
     };
-    // Nothing scrolls or is selected from the keys, so a finger on them is the keypad's alone:
-    // the browser then starts none of its tap gestures, each of which would look again at what
-    // lies under the finger, laying out the typed change early to do so.
-    const held = (e: TouchEvent) => {
-      if (e.cancelable) e.preventDefault();
-    };
     box.addEventListener('click', tapped);
-    box.addEventListener('touchstart', held, { passive: false });
-    return () => {
-      box.removeEventListener('click', tapped);
-      box.removeEventListener('touchstart', held);
-    };
+    return () => box.removeEventListener('click', tapped);
   }, []);
   return (
     <div className="me-keypad" data-testid="mark-keypad" aria-disabled={off}>
