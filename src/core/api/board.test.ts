@@ -117,6 +117,16 @@ describe('Board.from', () => {
     expect([board.taken, board.present, board.absent, board.leave]).toEqual([2, 58, 2, 4]);
   });
 
+  it('counts too large for a number to hold still add up to whole numbers', () => {
+    const board = Board.from({
+      summary: [
+        { present: -1.7e293, absent: 1e308 },
+        { present: -Number.MAX_VALUE, absent: 1e308 },
+      ],
+    });
+    expect([board.present, board.absent].every(Number.isInteger)).toBe(true);
+  });
+
   it('an empty board has zero everywhere', () => {
     const board = Board.from({ periods: [], summary: [], periodId: null });
     expect([board.sections.length, board.taken, board.present, board.absent]).toEqual([0, 0, 0, 0]);

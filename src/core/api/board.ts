@@ -35,6 +35,11 @@ export interface SectionDaily {
   readonly leave: number;
 }
 
+/** A head count, kept within the range numbers count exactly, so a day's totals stay whole. */
+function count(value: unknown): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(-Number.MAX_SAFE_INTEGER, i(value)));
+}
+
 export const SectionDaily = {
   from(json: JsonObject): SectionDaily {
     return {
@@ -42,9 +47,9 @@ export const SectionDaily = {
       className: s(json.className, '—'),
       sectionName: s(json.sectionName, '—'),
       attendanceTaken: i(json.attendanceTaken),
-      present: i(json.present),
-      absent: i(json.absent),
-      leave: i(json.leave),
+      present: count(json.present),
+      absent: count(json.absent),
+      leave: count(json.leave),
     };
   },
 
