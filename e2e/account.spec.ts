@@ -43,6 +43,8 @@ test.describe('account tab', () => {
     await expect(dialog).toContainText('Sign out?');
     await expect(dialog).toContainText('Saved screens on this phone will be cleared.');
     await page.getByTestId('sign-out-cancel').click();
+    // Gone, not only going: a dialog still leaving would hold a second Sign out button.
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('screen-teacher')).toBeVisible();
     expect(await readDevice(page, 'ol.c.1042:rahim.sections')).toBeDefined();
 
