@@ -39,11 +39,15 @@ async function taps(measure: Taps, browser: Parameters<Taps>[0], app: Build, mai
     mainScript.push(...m.script);
   }
   const medians = (list: number[][]) => list.map((r) => percentile(r, 50));
+  // Each tap comes in 8 ms steps, so a round's median moves a whole step or not at all; the
+  // mean of its taps shows a change smaller than a step.
+  const means = (list: number[][]) => list.map((r) => r.reduce((a, b) => a + b, 0) / r.length);
   return {
     inputToPaintMs: {
       ...against(medians(rounds.app), medians(rounds.main)),
       appAllTaps: summary(rounds.app.flat()),
       mainAllTaps: summary(rounds.main.flat()),
+      meanOfRound: against(means(rounds.app), means(rounds.main)),
     },
     scriptMs: { app: summary(rounds.appScript), main: summary(mainScript) },
   };
