@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { FamilyPage } from './support/family-page';
-import { expect, guardianSession, readDevice, test } from './support/fixtures';
+import { expect, guardianSession, readDevice, restartWhenSettled, test } from './support/fixtures';
 
 const NUSRAT = '1042:STU-0931'; // Six · A
 const TANVIR = '1042:STU-0933'; // সপ্তম · A
@@ -69,7 +69,7 @@ test.describe('several children on one phone', () => {
     await expect(family.staleNote).toContainText('Offline · showing what was saved at');
 
     // A restart opens on the child shown last, from the stored list.
-    await family.page.reload();
+    await restartWhenSettled(family.page);
     await expect(family.name).toHaveText('নুসরাত জাহান');
     await family.show(TANVIR);
     await expect(family.name).toHaveText('তানভীর আহমেদ');
@@ -148,8 +148,8 @@ test.describe('several children on one phone', () => {
     await family.add('STU-0933');
     await expect(family.name).toHaveText('তানভীর আহমেদ');
     await family.write(`ol.portal.seen.${NUSRAT}`, '{}');
-    // The app reads the store whole at start.
-    await page.reload();
+    // The app reads the store whole at start; the sheet's closing must be over first.
+    await restartWhenSettled(page);
     await expect(family.name).toHaveText('তানভীর আহমেদ');
 
     await page.getByTestId('sign-out').click();
