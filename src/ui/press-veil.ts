@@ -144,9 +144,9 @@ export function usePressVeil(
       // leaves the tap to the browser.
       if (!e.cancelable || e.touches.length > 0 || pressed.liftedOn !== pressed.control) return;
       e.preventDefault();
-      // A quick tap shows its press with what the tap changes, in the same frame.
-      if (!pressed.isShown) show(pressed.control, release);
       const { control } = pressed;
+      // A quick tap shows its press with what the tap changes, in the same frame.
+      if (!pressed.isShown) show(control, release);
       if (keepsTouch) {
         control.click();
         return;
@@ -175,18 +175,19 @@ export function usePressVeil(
     const listening = new AbortController();
     const on = { signal: listening.signal };
     const first = { capture: true, signal: listening.signal };
+    const cancelling = { passive: false, signal: listening.signal };
     for (const type of BOUNDARY_EVENTS) window.addEventListener(type, own(), first);
     window.addEventListener('pointerdown', own(press), first);
     window.addEventListener('pointerup', own(up), first);
     box.addEventListener('pointercancel', leave, on);
     box.addEventListener('pointerleave', leave, on);
-    box.addEventListener('touchend', lifted, { passive: false, signal: listening.signal });
+    box.addEventListener('touchend', lifted, cancelling);
     if (keepsTouch) {
       // No scroll, selection or tap gesture starts on these controls.
       const held = (e: TouchEvent) => {
         if (e.cancelable) e.preventDefault();
       };
-      box.addEventListener('touchstart', held, { passive: false, signal: listening.signal });
+      box.addEventListener('touchstart', held, cancelling);
     }
     return () => {
       clearTimeout(timer);
