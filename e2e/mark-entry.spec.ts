@@ -116,6 +116,37 @@ test.describe('entering marks', () => {
     await expect(entry.left).toHaveText('1 left');
     await expect(entry.cell(1)).toHaveAttribute('data-state', 'open');
   });
+
+  test('the caret blinks once typing stops and comes back with a key, with nothing animating endlessly', async ({
+    openApp,
+    demo,
+  }) => {
+    const page = await signIn(openApp, demo);
+    const entry = await MarkEntryPage.open(page, { section: 101, exam: 1011, subject: 6 });
+    const caret = entry.tile(1).getByTestId('mark-caret');
+    const opacity = () => caret.evaluate((el) => getComputedStyle(el).opacity);
+    // An endless animation keeps the compositor ticking, and every key waits for its tick.
+    const endless = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity)
+            .length,
+      );
+    expect(await endless()).toBe(0);
+    await expect.poll(opacity, { intervals: [50] }).toBe('0');
+    await expect.poll(opacity, { intervals: [50] }).toBe('1');
+    await expect.poll(opacity, { intervals: [50] }).toBe('0');
+    // A key while it is off shows it in the frame that draws the figure.
+    const shown = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('[data-testid="key-4"]')?.click();
+      await new Promise(requestAnimationFrame);
+      const el = document.querySelector('[data-testid="mark-caret"]');
+      return el && getComputedStyle(el).opacity;
+    });
+    expect(shown).toBe('1');
+    await expect(entry.tileValue(1)).toHaveText('4');
+    expect(await endless()).toBe(0);
+  });
 });
 
 test.describe('saving', () => {

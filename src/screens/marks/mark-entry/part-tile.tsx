@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 
 import { fmtMark, type MarkPart } from '../../../core/marks';
 import enMarks from '../../../i18n/en/marks.json';
@@ -19,35 +19,31 @@ export interface PartTileProps {
 const reducedMotion =
   typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
 
-// On for half the beat and off for the other half, as a text caret blinks: stepped, so the
-// compositor has no frame to draw between the steps.
-const STEP = 'steps(1, end)';
-const BLINK: Keyframe[] = [
-  { opacity: 1, easing: STEP },
-  { opacity: 0, offset: 0.5, easing: STEP },
-  { opacity: 1 },
-];
-const BLINK_TIMING: KeyframeAnimationOptions = { duration: 1060, iterations: Infinity };
+/** A text caret's blink: on for this long, then off for as long. */
+const HALF_BLINK_MS = 530;
 
 /**
  * The caret stays on while marks are typed and blinks once typing stops, as a text field's
- * does: each change starts its blink afresh. It blinks on a layer of its own, so the tile is
- * never repainted for it. The blink is kept by hand: rewinding it then asks the page for no
- * fresh style, as looking up the element's animations would on every key.
+ * does: each change starts its blink afresh. A timer blinks it, not an endless animation:
+ * that would keep the compositor ticking every display frame, and a key's frame would then
+ * wait for the next tick, where an idle compositor starts it at once. It blinks on a layer of
+ * its own, so the tile is never repainted for it.
  */
 function Caret({ text }: { text: string }) {
   const caret = useRef<HTMLSpanElement>(null);
-  const blink = useRef<Animation>(undefined);
-  useEffect(() => {
-    if (reducedMotion?.matches) return;
-    const running = caret.current?.animate(BLINK, BLINK_TIMING);
-    blink.current = running;
-    return () => running?.cancel();
-  }, []);
   useLayoutEffect(() => {
-    if (blink.current) blink.current.currentTime = 0;
+    const shown = caret.current?.style;
+    if (!shown || reducedMotion?.matches) return;
+    if (shown.opacity) shown.opacity = '';
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      shown.opacity = shown.opacity ? '' : '0';
+      timer = setTimeout(step, HALF_BLINK_MS);
+    };
+    timer = setTimeout(step, HALF_BLINK_MS);
+    return () => clearTimeout(timer);
   }, [text]);
-  return <span ref={caret} className="me-caret" />;
+  return <span ref={caret} className="me-caret" data-testid="mark-caret" />;
 }
 
 /** One part of the subject's mark; tapping it moves the keypad there. */
