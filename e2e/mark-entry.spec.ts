@@ -123,6 +123,8 @@ test.describe('entering marks', () => {
   }) => {
     const page = await signIn(openApp, demo);
     const entry = await MarkEntryPage.open(page, { section: 101, exam: 1011, subject: 6 });
+    // Loaded: the placeholder's shimmer, which is endless, is gone with it.
+    await expect(entry.name).toHaveText('নুসরাত জাহান');
     const caret = entry.tile(1).getByTestId('mark-caret');
     const opacity = () => caret.evaluate((el) => getComputedStyle(el).opacity);
     // An endless animation keeps the compositor ticking, and every key waits for its tick.
